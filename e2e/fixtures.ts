@@ -1,0 +1,49 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createStandIn } from '../server/app';
+import type { Received, ServerState } from '../server/state';
+
+export interface StandIn {
+  url: string;
+  state: ServerState;
+  received(path: string): Received[];
+}
+
+/** Each test gets its own stand-in server (fresh seed data) serving the built app. */
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({}, use) => {
+    const dist = process.env.E2E_DIST;
+    if (!dist) throw new Error('the app was not built (global setup)');
+    const { app, state } = createStandIn({ staticDir: resolve(dist), log: () => {} });
+    const server: ServerType = await new Promise((done) => {
+      const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
+    });
+    const { port } = server.address() as AddressInfo;
+    await use({
+      url: `http://127.0.0.1:${port}/`,
+      state,
+      received: (path) => state.received.filter((r) => r.path === '/' + path),
+    });
+    await new Promise((done) => server.close(done));
+  },
+});
+
+/** Starts the app as a phone would: a fresh install unless `store` pre-sets keys. */
+export async function launch(page: Page, standIn: StandIn, store: Record<string, string> = {}): Promise<void> {
+  if (Object.keys(store).length) {
+    await page.addInitScript((entries) => {
+      if (!sessionStorage.getItem('seeded')) {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, store);
+  }
+  await page.goto(standIn.url);
+}
+
+/** The screen element of an open screen, by its name. */
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
+
+export { expect };

@@ -1,0 +1,35 @@
+import type { Hono } from 'hono';
+import { fields, sessionCustomer } from '../http';
+import type { ServerState } from '../state';
+
+/** Launch, version check, slides, tab shell and the poll. */
+export function registerFrame(app: Hono, state: ServerState): void {
+  app.post('/T_PUSH/SavePushInfo', (c) => c.json({ msg: '' }));
+
+  app.post('/M_Version/updateVersion', (c) => c.json(state.version));
+
+  app.get('/M_Reminder/query', (c) => {
+    const q = c.req.query();
+    if (q.ContentType === '5') return c.json({ ContentText: state.updateNotice });
+    return c.json({ ContentText: '' });
+  });
+
+  app.get('/Package/GetStartPageImg', (c) => c.json(state.startPages.map((src) => ({ src }))));
+
+  app.get('/Package/GetUerImg', (c) => {
+    const customer = sessionCustomer(c, state);
+    const named = c.req.query('customerid');
+    return c.json({ res: customer && customer.CustomerId === named ? customer.avatar : '' });
+  });
+
+  app.get('/Package/NewInformation', (c) => {
+    const customer = sessionCustomer(c, state);
+    if (!customer || customer.CustomerId !== c.req.query('customerid')) return c.json({ msg: '请先登录' }, 401);
+    return c.json({ res: customer.unread ? 1 : 0 });
+  });
+
+  app.post('/T_Interface_Resume/SaveInterface', async (c) => {
+    await fields(c);
+    return c.json({ msg: '' });
+  });
+}

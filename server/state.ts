@@ -1,0 +1,87 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** One request as the stand-in received it, for tests to read back. */
+export interface Received {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** Form fields or JSON body, in the order sent. */
+  body: unknown;
+  at: number;
+}
+
+/** A test's override for a path: a JSON value, a text, an HTTP status, optionally after a delay. */
+export interface Override {
+  json?: unknown;
+  text?: string;
+  status?: number;
+  delayMs?: number;
+  /** How many requests it answers; unlimited when absent. */
+  times?: number;
+}
+
+export interface Customer {
+  CustomerId: string;
+  PhoneNo: string;
+  NickName: string;
+  passwordHash: string;
+  salt: string;
+  RegistDate: string;
+  Last_logindate: string;
+  AccountType: string;
+  AccountNo: string;
+  Pic1: string;
+  Pic2: string;
+  Flg_cf: string;
+  Appellation: string;
+  Mailbox: string;
+  MarryDay: string;
+  avatar: string;
+  unread: boolean;
+}
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')) {
+  return { salt, passwordHash: createHash('sha256').update(salt + ':' + password).digest('hex') };
+}
+
+export function makeState() {
+  return {
+    received: [] as Received[],
+    overrides: new Map<string, Override>(),
+    /** Session id -> customer id. */
+    sessions: new Map<string, string>(),
+    customers: new Map<string, Customer>(),
+    /** Phone -> the SMS code last sent to it. */
+    smsCodes: new Map<string, { code: string; sentAt: number }>(),
+    version: { msg: '2', ands: 'https://store.example/android/vantrel', ioss: 'https://store.example/ios/vantrel' },
+    updateNotice: '新版本已发布：修复若干问题，提升下单体验。',
+    startPages: ['images/start1.png', 'images/start2.png', 'images/start3.png'],
+    /** Free-form store for the other route modules. */
+    data: new Map<string, unknown>(),
+  };
+}
+
+export type ServerState = ReturnType<typeof makeState>;
+
+export function seedCustomers(state: ServerState): void {
+  const { salt, passwordHash } = hashPassword('123456');
+  state.customers.set('1001', {
+    CustomerId: '1001',
+    PhoneNo: '13800138000',
+    NickName: '昵称_13800138000',
+    passwordHash,
+    salt,
+    RegistDate: '20260301',
+    Last_logindate: '20261220',
+    AccountType: '0',
+    AccountNo: '',
+    Pic1: '',
+    Pic2: '',
+    Flg_cf: '0',
+    Appellation: '女士',
+    Mailbox: 'bride@example.com',
+    MarryDay: '2027-05-20',
+    avatar: 'images/gerenzhongxin.png',
+    unread: true,
+  });
+}

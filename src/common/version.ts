@@ -1,0 +1,85 @@
+import type { ScreenContext } from '../platform/screens/context';
+import { openview } from './navigation';
+import { replyObject, text } from './replies';
+
+export const VERSION_TIMEOUT = 30_000;
+
+/** True when `running` is newer than `stored`, comparing major, minor and patch as numbers. */
+export function isNewer(running: string, stored: string): boolean {
+  const a = running.split('.').map(Number);
+  const b = stored.split('.').map(Number);
+  for (let i = 0; i < 3; i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
+}
+
+/** The stored `Version` only grows: it takes the running version when absent or older. */
+export function reconcileVersion(stored: string | null, running: string): string {
+  return stored === null || isNewer(running, stored) ? running : stored;
+}
+
+export type VersionAction = 'open' | 'notice' | 'nothing';
+
+/** What the version check does with the server's state code. */
+export function versionAction(msg: unknown): VersionAction {
+  const code = text(msg);
+  if (code === '0' || code === '1' || code === '2') return 'open';
+  if (code === '3') return 'notice';
+  return 'nothing';
+}
+
+/**
+ * Checks the app version with the server and opens the target screen unless the server announces
+ * an update that the customer takes, or bars updates. Returns when the check has acted.
+ */
+export async function updateVersion(
+  ctx: ScreenContext,
+  target: string,
+  customerId: string | null,
+  phoneNo: string | null,
+): Promise<void> {
+  const { runtime, store, http, dialogs } = ctx.platform;
+  const openTarget = () => void openview(ctx, target, target, '');
+
+  const running = await runtime.appVersion(runtime.appId);
+  const version = reconcileVersion(store.get('Version'), running);
+  store.set('Version', version);
+
+  let reply;
+  try {
+    reply = await http.postForm(
+      'M_Version/updateVersion',
+      { userid: customerId ?? '', phoneno: phoneNo ?? '' },
+      {
+        query: { version, version_type: 1, version_update_type: runtime.systemName === 'iOS' ? 0 : 1 },
+        timeout: VERSION_TIMEOUT,
+      },
+    );
+  } catch {
+    return openTarget();
+  }
+  const body = replyObject(reply);
+  if (!body) return openTarget();
+
+  const action = versionAction(body.msg);
+  if (action === 'open') return openTarget();
+  if (action === 'nothing') return;
+
+  const link = text(runtime.systemName === 'Android' ? body.ands : body.ioss);
+  let notice = '';
+  try {
+    notice = text(replyObject(await http.get('M_Reminder/query', { ContentType: '5', Flg_Delete: '0' }))?.ContentText);
+  } catch {
+    return;
+  }
+  if (!notice) return;
+  const choice = await dialogs.confirm(notice, { title: 'Vantrel车主端', buttons: ['确定', '以后更新'] });
+  if (choice === 0) {
+    if (link) runtime.openURL(link);
+  } else {
+    openTarget();
+  }
+}

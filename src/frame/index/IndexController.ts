@@ -1,0 +1,44 @@
+import type { ScreenContext } from '../../platform/screens/context';
+import { briselApp } from '../../common/modules';
+import { storedCustomerId, storedPhoneNo } from '../../common/customer';
+import { updateVersion } from '../../common/version';
+
+/** The launch screen: push registration and alerts, the first screen to open, and quitting. */
+export const IndexController = briselApp.controller('IndexController', (ctx: ScreenContext) => {
+  const { push, http, store, runtime, dialogs } = ctx.platform;
+
+  async function registerPush(): Promise<void> {
+    try {
+      const info = await push.clientInfo();
+      const customerId = storedCustomerId(store);
+      await http.postForm('T_PUSH/SavePushInfo', {
+        token: info.token,
+        clientid: info.clientid,
+        appid: info.appid,
+        appkey: info.appkey,
+        PhoneNo: storedPhoneNo(store),
+        InsertUser: customerId,
+        UpdateUser: customerId,
+        device_type: runtime.systemName,
+        UserType: 1,
+      });
+    } catch {
+      // registration is retried on the next start
+    }
+  }
+
+  function ready(): Promise<void> {
+    void registerPush();
+    ctx.onClose(push.onReceive((message) => void dialogs.alert(message.content, { title: 'Vantrel', button: '确定' })));
+    const target = store.get('stratpage') === null ? 'stratpage' : 'main';
+    const check = updateVersion(ctx, target, store.get('CustomerId'), store.get('PhoneNo'));
+    ctx.setBack(() => {
+      void dialogs.confirm('确定退出？', { buttons: ['确定', '取消'] }).then((choice) => {
+        if (choice === 0) ctx.platform.screens.quit();
+      });
+    });
+    return check;
+  }
+
+  return { ready };
+});

@@ -1,0 +1,67 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../platform/screens/context';
+import type { ScreenInstance } from '../../platform/screens/stack';
+import { storedCustomerId } from '../../common/customer';
+import { replyObject, text } from '../../common/replies';
+
+export const TABS = [
+  { page: 'main_sub1', label: '首页', picture: 'images/team1-footer1.png', active: 'images/team1-footer1h.png' },
+  { page: 'main_sub2', label: '套餐', picture: 'images/team1-footer2.png', active: 'images/team1-footer2h.png' },
+  { page: 'main_sub4', label: '自由组合', picture: 'images/team1-footer3.png', active: 'images/team1-footer3h.png' },
+  { page: 'main_sub5', label: '抵用券', picture: 'images/team1-footer4.png', active: 'images/team1-footer4h.png' },
+  { page: 'carteam', label: '专业车队', picture: 'images/team1-footer5.png', active: 'images/team1-footer5h.png' },
+] as const;
+
+export type TabPage = (typeof TABS)[number]['page'];
+
+export const TAB_INSETS = { top: '0px', bottom: '50px' };
+
+/** The tab shell: tab screens are created on their first tap and afterwards only shown and hidden. */
+export function createTabShell(ctx: ScreenContext) {
+  const state = reactive({ active: 'main_sub1' as TabPage });
+  const created = new Map<TabPage, ScreenInstance>();
+
+  function create(page: TabPage): void {
+    created.set(page, ctx.createChild(page, TAB_INSETS, { id: page, show: 'none' }));
+  }
+
+  async function ready(): Promise<void> {
+    ctx.platform.screens.leaveFullScreen();
+    create('main_sub1');
+    ctx.setBack(() => {
+      void ctx.platform.dialogs.confirm('确定退出？', { title: 'Vantrel', buttons: ['确定', '取消'] }).then((choice) => {
+        if (choice === 0) ctx.platform.screens.quit();
+      });
+    });
+    try {
+      const reply = await ctx.platform.http.get('Package/GetUerImg', {
+        customertype: 0,
+        customerid: storedCustomerId(ctx.platform.store),
+      });
+      const avatar = text(replyObject(reply)?.res);
+      if (avatar) ctx.platform.store.set('PicHead', avatar);
+    } catch {
+      // PicHead stays as it was
+    }
+  }
+
+  function select(page: TabPage): void {
+    if (page === state.active) return;
+    const existing = created.get(page);
+    if (existing) {
+      ctx.show(existing, ctx.platform.runtime.systemName === 'iOS' ? 'none' : 'pop-in', 300);
+    } else {
+      create(page);
+    }
+    const previous = created.get(state.active);
+    if (previous) ctx.hide(previous);
+    state.active = page;
+  }
+
+  const picture = (page: TabPage) => {
+    const tab = TABS.find((t) => t.page === page)!;
+    return state.active === page ? tab.active : tab.picture;
+  };
+
+  return { state, ready, select, picture, created };
+}

@@ -1,0 +1,33 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../platform/screens/context';
+import { openview } from '../../common/navigation';
+import { replyList, text } from '../../common/replies';
+
+/** The first-launch slides: shown once, then the tab shell. */
+export function createStartPages(ctx: ScreenContext) {
+  const state = reactive({ slides: [] as string[], current: 0 });
+  const openShell = () => void openview(ctx, 'main', 'main', '');
+
+  async function ready(): Promise<void> {
+    ctx.platform.store.set('stratpage', 'true');
+    ctx.platform.screens.enterFullScreen();
+    ctx.setBack(() => {});
+    let slides: string[] = [];
+    try {
+      const list = replyList(await ctx.platform.http.get('Package/GetStartPageImg', { id: 12 }));
+      slides = (list ?? []).map((item) => text(item.src)).filter(Boolean);
+    } catch {
+      slides = [];
+    }
+    // without pictures there is nothing to tap through: go straight on
+    if (slides.length === 0) return openShell();
+    state.slides = slides;
+  }
+
+  /** A tap on the carousel: on the last slide it opens the tab shell. */
+  function tap(): void {
+    if (state.slides.length > 0 && state.current === state.slides.length - 1) openShell();
+  }
+
+  return { state, ready, tap };
+}

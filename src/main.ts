@@ -1,0 +1,32 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { loadSettings } from './settings';
+import { screenRegistry } from './screens';
+import { createBrowserPlatform, wireBackAction, type StandIns } from './platform/browser';
+import './styles.css';
+
+declare global {
+  interface Window {
+    vantrel?: StandIns;
+  }
+}
+
+async function boot() {
+  const settings = await loadSettings();
+  const root = document.getElementById('app')!;
+  const { platform, dialogState, standIns } = createBrowserPlatform(settings, screenRegistry, () => {
+    app.unmount();
+    root.textContent = '';
+    const ended = document.createElement('p');
+    ended.className = 'app-ended';
+    ended.textContent = `${platform.runtime.displayName} 已退出`;
+    root.append(ended);
+  });
+  const app = createApp(App, { platform, dialogState });
+  app.mount(root);
+  window.vantrel = standIns;
+  wireBackAction(() => platform.screens.back());
+  platform.screens.create('index', { show: 'none' });
+}
+
+void boot();

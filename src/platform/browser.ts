@@ -1,0 +1,51 @@
+import type { Settings } from '../settings';
+import type { Platform } from './index';
+import { createBrowserCredentials } from './credentials';
+import { createBrowserDialogs } from './dialogs/browserDialogs';
+import { createFetchHttp } from './http';
+import { createLocalPush } from './push';
+import { createBrowserRuntime } from './runtime';
+import { ScreenStack, type ScreenRegistry } from './screens/stack';
+import { createLocalShare } from './share';
+import { createBrowserStore } from './store';
+
+/** Stand-ins a developer or a browser test can drive from the console: `vantrel.push.receive('…')`. */
+export interface StandIns {
+  push: { receive(message: { title?: string; content: string } | string): void };
+  back(): void;
+}
+
+export function createBrowserPlatform(settings: Settings, registry: ScreenRegistry, onQuit: () => void) {
+  const { dialogs, state: dialogState } = createBrowserDialogs();
+  const runtime = createBrowserRuntime(onQuit);
+  const push = createLocalPush(runtime.appId);
+  const screens = new ScreenStack(registry, {
+    waiting: (text) => dialogs.waiting(text, { blocking: false }),
+    quit: () => runtime.quit(),
+  });
+  const platform: Platform = {
+    settings,
+    screens,
+    dialogs,
+    store: createBrowserStore(),
+    credentials: createBrowserCredentials(),
+    http: createFetchHttp(() => settings.appServer),
+    push: push.service,
+    share: createLocalShare(dialogs),
+    runtime,
+  };
+  const standIns: StandIns = { push: { receive: push.receive }, back: () => screens.back() };
+  return { platform, dialogState, standIns };
+}
+
+/** The browser's back button, Escape and a phone's back key all reach the top screen's back action. */
+export function wireBackAction(back: () => void): void {
+  history.pushState({ app: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ app: true }, '');
+    back();
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') back();
+  });
+}

@@ -1,0 +1,24 @@
+import type { Settings } from '../settings';
+import type { CredentialStore } from './credentials';
+import type { Dialogs } from './dialogs/dialogs';
+import type { HttpClient } from './http';
+import type { PushService } from './push';
+import type { AppRuntime } from './runtime';
+import type { ScreenStack } from './screens/stack';
+import type { ShareService } from './share';
+import type { KeyValueStore } from './store';
+
+/** Everything a screen may use of the phone. Screens get it through their context, never from a global. */
+export interface Platform {
+  settings: Settings;
+  screens: ScreenStack;
+  dialogs: Dialogs;
+  store: KeyValueStore;
+  credentials: CredentialStore;
+  http: HttpClient;
+  push: PushService;
+  share: ShareService;
+  runtime: AppRuntime;
+}
+
+export type { Json, LaunchParams, EventPayload, Animation } from './types';
