@@ -1,0 +1,66 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../platform/screens/context';
+import { Orvane } from '../../common/modules';
+import { replyList, replyObject, text } from '../../common/replies';
+import { showMsg } from '../../common/toast';
+import { loadPictureSet } from '../UserAgreement/pictureSet';
+import { toFilledConfirmation } from './agreementRecord';
+
+/** The filled booking confirmation of an order, with the document sent by e-mail. */
+export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: ScreenContext) => {
+  const { http, dialogs } = ctx.platform;
+  const orderNo = text(ctx.params.orderNo);
+  const state = reactive({ orderNo, record: toFilledConfirmation(null), pictures: [] as string[] });
+
+  async function loadRecord(): Promise<void> {
+    const waiting = ctx.waiting();
+    try {
+      const reply = await http.get('Package/GetUserAgreementByOrderNo', { orderno: orderNo });
+      const row = replyList(reply)?.[0];
+      if (row) state.record = toFilledConfirmation(row);
+    } catch {
+      showMsg(ctx, '网络异常');
+    } finally {
+      waiting.close();
+    }
+  }
+
+  async function ready(): Promise<void> {
+    await Promise.all([
+      loadRecord(),
+      loadPictureSet(ctx, text(ctx.params.type)).then((pictures) => {
+        state.pictures = pictures;
+      }),
+    ]);
+  }
+
+  /** "下载": the server mails the confirmation once the customer's particulars are complete. */
+  async function downloadUserAgreement(): Promise<void> {
+    let incomplete: string;
+    try {
+      const body = replyObject(await http.get('Package/CustomerInfoIsComplete', { orderno: orderNo }));
+      if (!body) return;
+      incomplete = text(body.msg);
+    } catch {
+      return;
+    }
+    if (incomplete) return void dialogs.alert(incomplete);
+
+    const answer = await dialogs.prompt('请填写接收婚车预约确认单邮箱', {
+      placeholder: '填写邮箱',
+      buttons: ['发送', '取消'],
+    });
+    if (answer.index !== 0) return;
+    try {
+      const msg = text(
+        replyObject(await http.postForm('Package/GetOrderPDF', { orderno: orderNo, email: answer.value }))
+          ?.msg,
+      );
+      if (msg) void dialogs.alert(msg);
+    } catch {
+      // nothing shown: the customer can tap "下载" again
+    }
+  }
+
+  return { state, ready, downloadUserAgreement };
+});
