@@ -3,8 +3,10 @@ import type { Platform } from './index';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserDialogs } from './dialogs/browserDialogs';
 import { createFetchHttp } from './http';
+import { createBrowserPosition } from './position';
 import { createLocalPush } from './push';
 import { createBrowserRuntime } from './runtime';
+import { createBrowserScanner } from './scanner';
 import { ScreenStack, type ScreenRegistry } from './screens/stack';
 import { createLocalShare } from './share';
 import { createBrowserStore } from './store';
@@ -12,6 +14,8 @@ import { createBrowserStore } from './store';
 /** Stand-ins a developer or a browser test can drive from the console: `vantrel.push.receive('…')`. */
 export interface StandIns {
   push: { receive(message: { title?: string; content: string } | string): void };
+  /** Hands a picture to the running barcode scanner, as if the camera saw it. */
+  scanner: { showPicture(src: string): Promise<string | null> };
   back(): void;
 }
 
@@ -19,6 +23,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
   const { dialogs, state: dialogState } = createBrowserDialogs();
   const runtime = createBrowserRuntime(onQuit);
   const push = createLocalPush(runtime.appId);
+  const scanner = createBrowserScanner();
   const screens = new ScreenStack(registry, {
     waiting: (text) => dialogs.waiting(text, { blocking: false }),
     quit: () => runtime.quit(),
@@ -33,8 +38,14 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     push: push.service,
     share: createLocalShare(dialogs),
     runtime,
+    position: createBrowserPosition(),
+    scanner: scanner.scanner,
   };
-  const standIns: StandIns = { push: { receive: push.receive }, back: () => screens.back() };
+  const standIns: StandIns = {
+    push: { receive: push.receive },
+    scanner: { showPicture: scanner.showPicture },
+    back: () => screens.back(),
+  };
   return { platform, dialogState, standIns };
 }
 

@@ -2,8 +2,10 @@ import type { Settings } from '../settings';
 import type { CredentialStore } from './credentials';
 import type { Dialogs } from './dialogs/dialogs';
 import type { HttpClient } from './http';
+import type { PositionService } from './position';
 import type { PushService } from './push';
 import type { AppRuntime } from './runtime';
+import type { BarcodeScanner } from './scanner';
 import type { ScreenStack } from './screens/stack';
 import type { ShareService } from './share';
 import type { KeyValueStore } from './store';
@@ -19,6 +21,8 @@ export interface Platform {
   push: PushService;
   share: ShareService;
   runtime: AppRuntime;
+  position: PositionService;
+  scanner: BarcodeScanner;
 }
 
 export type { Json, LaunchParams, EventPayload, Animation } from './types';

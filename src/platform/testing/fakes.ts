@@ -11,6 +11,8 @@ import { ShareError, type ShareChannel, type ShareMessage, type ShareService } f
 import { createMemoryStore } from '../store';
 import type { LaunchParams } from '../types';
 import { FakeHttp } from './fakeHttp';
+import { FakePosition } from './fakePosition';
+import { FakeScanner } from './fakeScanner';
 import { ScriptedDialogs } from './scriptedDialogs';
 
 export class MemoryCredentials implements CredentialStore {
@@ -96,6 +98,8 @@ export interface TestPlatform extends Platform {
   push: FakePush;
   share: FakeShare;
   runtime: FakeRuntime;
+  position: FakePosition;
+  scanner: FakeScanner;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
@@ -115,6 +119,8 @@ export function createTestPlatform(options: { store?: Record<string, string>; se
     push: new FakePush(),
     share: new FakeShare(),
     runtime,
+    position: new FakePosition(),
+    scanner: new FakeScanner(),
   };
 }
 
