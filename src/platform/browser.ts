@@ -1,6 +1,7 @@
 import type { Settings } from '../settings';
 import type { Platform } from './index';
 import { createBrowserCredentials } from './credentials';
+import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs } from './dialogs/browserDialogs';
 import { createFetchHttp } from './http';
 import { createBrowserPosition } from './position';
@@ -40,6 +41,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     runtime,
     position: createBrowserPosition(),
     scanner: scanner.scanner,
+    dialler: createBrowserDialler(),
   };
   const standIns: StandIns = {
     push: { receive: push.receive },

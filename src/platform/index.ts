@@ -1,5 +1,6 @@
 import type { Settings } from '../settings';
 import type { CredentialStore } from './credentials';
+import type { Dialler } from './dialler';
 import type { Dialogs } from './dialogs/dialogs';
 import type { HttpClient } from './http';
 import type { PositionService } from './position';
@@ -23,6 +24,7 @@ export interface Platform {
   runtime: AppRuntime;
   position: PositionService;
   scanner: BarcodeScanner;
+  dialler: Dialler;
 }
 
 export type { Json, LaunchParams, EventPayload, Animation } from './types';

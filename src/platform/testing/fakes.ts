@@ -10,6 +10,7 @@ import { contextOf, type ScreenContext } from '../screens/context';
 import { ShareError, type ShareChannel, type ShareMessage, type ShareService } from '../share';
 import { createMemoryStore } from '../store';
 import type { LaunchParams } from '../types';
+import { FakeDialler } from './fakeDialler';
 import { FakeHttp } from './fakeHttp';
 import { FakePosition } from './fakePosition';
 import { FakeScanner } from './fakeScanner';
@@ -100,6 +101,7 @@ export interface TestPlatform extends Platform {
   runtime: FakeRuntime;
   position: FakePosition;
   scanner: FakeScanner;
+  dialler: FakeDialler;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
@@ -121,6 +123,7 @@ export function createTestPlatform(options: { store?: Record<string, string>; se
     runtime,
     position: new FakePosition(),
     scanner: new FakeScanner(),
+    dialler: new FakeDialler(),
   };
 }
 
