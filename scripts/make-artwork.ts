@@ -5,6 +5,7 @@
  *
  * Every picture is inline SVG/HTML rendered by the system Chromium at its exact pixel size.
  * GIFs are encoded here from the screenshot's pixels (Chromium only writes PNG and JPEG).
+ * The Chinese labels need a CJK font on the machine (Debian: fonts-wqy-microhei).
  */
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
