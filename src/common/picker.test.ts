@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { createTestPlatform, openTestScreen, settle } from '../platform/testing/fakes';
+import type { EventPayload } from '../platform';
+import { createPicker } from './picker';
+
+function setUp() {
+  const platform = createTestPlatform();
+  const opener = openTestScreen(platform, 'opener');
+  const received: EventPayload[] = [];
+  opener.on('Picked', (payload) => received.push(payload));
+  const ctx = openTestScreen(platform, 'picker', {}, opener);
+  const picker = createPicker(ctx, 'Picked', { id: -1, name: '' });
+  return { platform, ctx, picker, received };
+}
+
+describe('picker result', () => {
+  it.each([
+    [
+      'a choice',
+      (s: ReturnType<typeof setUp>) => s.picker.choose({ id: 7, name: '七' }),
+      { id: 7, name: '七' },
+    ],
+    ['the back arrow', (s: ReturnType<typeof setUp>) => s.picker.close(), { id: -1, name: '' }],
+    ['the back key', (s: ReturnType<typeof setUp>) => s.platform.screens.back(), { id: -1, name: '' }],
+    [
+      'a close from outside',
+      (s: ReturnType<typeof setUp>) => s.platform.screens.close(s.ctx.screen),
+      { id: -1, name: '' },
+    ],
+  ])('%s fires the result at the opener exactly once', async (_how, act, expected) => {
+    const setup = setUp();
+    await settle();
+    act(setup);
+    expect(setup.ctx.screen.closed).toBe(true);
+    setup.ctx.close();
+    setup.platform.screens.back();
+    await settle();
+    expect(setup.received).toEqual([expected]);
+  });
+});
