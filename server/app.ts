@@ -9,6 +9,7 @@ import { registerFrame } from './routes/frame';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerBooking } from './routes/booking';
+import { registerOrders } from './routes/orders';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -81,6 +82,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerAccount(app, state, log);
   registerCatalogue(app, state);
   registerBooking(app, state);
+  registerOrders(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

@@ -1,0 +1,306 @@
+import type { Context, Hono } from 'hono';
+import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
+import { CARS, FLEETS, PACKAGES, THEMED, BRANDS, PICTURES } from '../seed/ids';
+import type { Customer, ServerState } from '../state';
+import { isNewer } from '../../src/common/version';
+
+/** An order as the app posted it: the record is kept exactly as received, field order included. */
+export interface PostedOrder {
+  orderNo: string;
+  customerId: string;
+  path: string;
+  record: Record<string, unknown>;
+  postedAt: number;
+  /** Filled in after the order is placed (execution information, customer particulars). */
+  details: Record<string, string>;
+  paid: number;
+}
+
+export interface SentDocument {
+  orderNo: string;
+  email: string;
+  at: number;
+}
+
+/** A referrer known to the stand-in: the customer's scanned code is this phone number in hexadecimal. */
+export interface Referrer {
+  phone: string;
+  DistributorID: number;
+  /** Fraction of the unit price the referred customer pays. */
+  priceRate: number;
+  /** Fraction of the unit price the referrer earns back. */
+  rebateRate: number;
+}
+
+export const REFERRERS: Referrer[] = [
+  { phone: '13912345678', DistributorID: 5001, priceRate: 0.9, rebateRate: 0.05 },
+];
+
+/** The oldest app version that may still place orders. */
+export const MIN_ORDER_VERSION = '1.1.0';
+
+function bucket<T>(state: ServerState, key: string, make: () => T): T {
+  if (!state.data.has(key)) state.data.set(key, make());
+  return state.data.get(key) as T;
+}
+
+export const postedOrders = (state: ServerState) =>
+  bucket(state, 'postedOrders', () => new Map<string, PostedOrder>());
+export const sentDocuments = (state: ServerState) =>
+  bucket(state, 'sentDocuments', () => [] as SentDocument[]);
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dateText = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+
+/** A ten-character wedding date (any one separator) as eight digits, or null when it is not a real day. */
+export function weddingDay(value: string): string | null {
+  const m = /^(\d{4})\D(\d{2})\D(\d{2})$/.exec(value.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
+  return dateText(day);
+}
+
+/** Peak days cost a fifth more: the May and October holidays, 20 and 21 May, New Year's Eve. */
+export function isPeak(day: string): boolean {
+  const md = day.slice(4);
+  return /^050[1-5]$|^100[1-7]$|^052[01]$|^1231$/.test(md);
+}
+
+const modelOf = (id: unknown) => CARS.find((car) => String(car.id) === String(id));
+const brandName = (id: number) => BRANDS.find((b) => b.id === id)?.name ?? '';
+
+/** Per-car surcharges of tiers 2 to 5 for a model's unit price. */
+export const tierSurcharges = (price: number, step: number) =>
+  [1, 2, 3, 4].map((k) => Math.round(price * step * k));
+
+function basePrice(type: number, packageId: string, orders: Map<string, PostedOrder>): number | null {
+  const findPackage = (id: unknown) => PACKAGES.find((p) => String(p.id) === String(id));
+  if (type === 1) return findPackage(packageId)?.price ?? null;
+  if (type === 98) return findPackage(THEMED.find((t) => String(t.id) === packageId)?.basedOn)?.price ?? null;
+  if (type === 99) return findPackage(orders.get(packageId)?.record.Package_Id)?.price ?? null;
+  if (type === 100) return FLEETS.find((f) => String(f.id) === packageId)?.price ?? null;
+  return modelOf(packageId)?.price ?? null;
+}
+
+function priceFields(prefix: 'Head' | 'Follow', price: number, rate: number) {
+  const far = tierSurcharges(price * rate, 0.05);
+  const log = tierSurcharges(price * rate, 0.08);
+  const out: Record<string, number> = {};
+  far.forEach((v, i) => (out[`${prefix}_Far${i + 1}`] = v));
+  log.forEach((v, i) => (out[`${prefix}_Log${i + 1}`] = v));
+  return out;
+}
+
+const today = () => dateText(new Date());
+
+function ownOrder(
+  c: Context,
+  state: ServerState,
+  orderNo: string,
+): { customer?: Customer; order?: PostedOrder } {
+  const customer = sessionCustomer(c, state);
+  if (!customer) return {};
+  const order = postedOrders(state).get(orderNo);
+  return { customer, order: order && order.customerId === customer.CustomerId ? order : undefined };
+}
+
+/** The filled booking confirmation of a posted order, with the names the server adds. */
+function agreementRecord(order: PostedOrder, customer: Customer): Record<string, unknown> {
+  const r = order.record;
+  const name = (id: unknown) => modelOf(id)?.name ?? '';
+  const brand = (id: unknown) => brandName(Number(id)) || '无';
+  const carName = (brandId: unknown, typeId: unknown) =>
+    Number(typeId) ? [brand(brandId), name(typeId)] : ['无', '无'];
+  const [headBrand, headType] = carName(r.Head_BrandId, r.Head_BrandTypeId);
+  const [followBrand, followType] = carName(r.Follow_BrandId, r.Follow_BrandTypeId);
+  const [photoBrand, photoType] = carName(r.PHOTO_BrandId, r.PHOTO_BrandTypeId);
+  const percent = Number(r.Order_PricePercent);
+  return {
+    OrderNo: order.orderNo,
+    CustomerName: order.details.CustomerName ?? customer.NickName,
+    CustomerIDcard: order.details.CustomerIDcard ?? '',
+    CustomerPhone: order.details.CustomerPhone ?? customer.PhoneNo,
+    Head_Brand_Name: headBrand,
+    Head_BrandType_Name: headType,
+    Head_Number: r.Head_Number,
+    Head_Color_Name: Number(r.Head_ColorId) ? '指定颜色' : '不指定',
+    Follow_Brand_Name: followBrand,
+    Follow_BrandType_Name: followType,
+    Follow_Number: r.Follow_Number,
+    Follow_Color_Name: Number(r.Follow_ColorId) ? '指定颜色' : '不指定',
+    Photo_Brand_Name: photoBrand,
+    Photo_BrandType_Name: photoType,
+    PHOTO_Number: r.PHOTO_Number,
+    Flower_Name: Number(r.Flower_Id) ? '已选扎花' : '无',
+    Order_Time: String(r.Order_TimeAmount ?? ''),
+    Order_Far: String(r.Order_FarAmount ?? ''),
+    SelfDrivingCost: Number(r.SelfDrivingCost) > 0 ? '是' : '否',
+    Order_PriceNow: r.Order_PriceNow,
+    PercentType: percent === 100 ? '全额支付' : `支付${percent}%`,
+    AlreadyPrice: order.paid,
+    WeddingDate: r.Order_Date,
+    Order_GetTime: order.details.Order_GetTime ?? '',
+    Order_Address: order.details.Order_Address ?? '',
+    Order_Contact: order.details.Order_Contact ?? '',
+    Order_Phone: order.details.Order_Phone ?? '',
+    CustomerRemark: r.CustomerRemark ?? '',
+    Date: dateText(new Date(order.postedAt)),
+  };
+}
+
+/** Re-pricing by date, follow cars, referral prices, the submit checks, order posts and the booking confirmation. */
+export function registerOrders(app: Hono, state: ServerState): void {
+  let sequence = 0;
+  const orders = postedOrders(state);
+
+  app.get('/Package/GetPriceByWeddingDate', (c) => {
+    const q = c.req.query();
+    const day = weddingDay(q.weddingDate ?? '');
+    if (!day || day < today()) return c.json({ msg: '该日期无法预订' });
+    const base = basePrice(Number(q.type), q.packageId ?? '', orders);
+    const head = modelOf(q.head);
+    if (base === null || !head) return c.json({ msg: '没有该日期的价格' });
+    const follow = modelOf(q.follow);
+    const rate = isPeak(day) ? 1.2 : 1;
+    return c.json({
+      msg: '',
+      Price_Now: Math.round(base * rate),
+      HeadCommonPrice: Math.round(head.price * rate),
+      FollowCommonPrice: follow ? Math.round(follow.price * rate) : 0,
+      ...priceFields('Head', head.price, rate),
+      ...priceFields('Follow', follow?.price ?? 0, rate),
+      SelfDrivingCost: Math.round(200 * rate),
+      Ind: rate > 1 ? 1 : 0,
+    });
+  });
+
+  app.get('/Package/GetFollowBrandTypeInfoById', (c) => {
+    const car = modelOf(c.req.query('brandtypeid'));
+    if (!car) return c.text('null');
+    const day = weddingDay(c.req.query('weddingdate') ?? '');
+    const rate = day && isPeak(day) ? 1.2 : 1;
+    const price = Math.round(car.price * rate);
+    const far = tierSurcharges(price, 0.05);
+    const log = tierSurcharges(price, 0.08);
+    return c.json({
+      result: [
+        {
+          Brand_Id: car.brand,
+          Brand_Name: brandName(car.brand),
+          BrandType_Id: car.id,
+          BrandType_Name: car.name,
+          CarPrice: price,
+          Common_Price: price,
+          Follow_NumberMax: 8,
+          Far_1: far[0],
+          Far_2: far[1],
+          Far_3: far[2],
+          Far_4: far[3],
+          Long_1: log[0],
+          Long_2: log[1],
+          Long_3: log[2],
+          Long_4: log[3],
+          Head_Url: PICTURES.car(car.id - 200),
+          Brand_Icon: PICTURES.brandIcon(car.brand),
+        },
+      ],
+    });
+  });
+
+  app.get('/Package/GetRecommendPrice', (c) => {
+    const q = c.req.query();
+    const customer = sessionCustomer(c, state);
+    // the customer named by phone must be the one signed in
+    if (q.cphone && (!customer || customer.PhoneNo !== q.cphone)) return unauthorised(c);
+    const referrer = REFERRERS.find((r) => r.phone === q.rphone);
+    const priced = (id: unknown) => {
+      const car = modelOf(id);
+      return referrer && car
+        ? [Math.round(car.price * referrer.priceRate), Math.round(car.price * referrer.rebateRate)]
+        : [0, 0];
+    };
+    const [HeadActualPrice, HeadPriceDiff] = priced(q.headbrandtype);
+    const [FollowActualPrice, FollowPriceDiff] = priced(q.followbrandtype);
+    const [PhotoActualPrice, PhotoPriceDiff] = priced(q.photobrandtype);
+    return c.json({
+      HeadActualPrice,
+      HeadPriceDiff,
+      FollowActualPrice,
+      FollowPriceDiff,
+      PhotoActualPrice,
+      PhotoPriceDiff,
+      DistributorID: referrer?.DistributorID ?? 0,
+    });
+  });
+
+  app.post('/Package/CheckWeddingDate', async (c) => {
+    const f = await fields(c);
+    const day = weddingDay(f.weddingdate ?? '');
+    if (!day) return c.json({ msg: '婚期格式不正确' });
+    if (day < today()) return c.json({ msg: '婚期不能早于今天' });
+    return c.json({ msg: '' });
+  });
+
+  app.get('/Package/GetNewVersion', (c) => {
+    const version = c.req.query('version') ?? '';
+    const allowed = /^\d+(\.\d+){0,2}$/.test(version) && !isNewer(MIN_ORDER_VERSION, version);
+    return c.text(allowed ? 'success' : 'fail');
+  });
+
+  const postOrder = (fleet: boolean) => async (c: Context) => {
+    const record = await body(c);
+    if (!record || typeof record !== 'object' || Array.isArray(record)) return c.text('error');
+    const named = (record as Record<string, unknown>).CustomerId;
+    const customer = authorised(
+      c,
+      state,
+      typeof named === 'string' || typeof named === 'number' ? String(named) : undefined,
+    );
+    if (!customer || !named) return unauthorised(c);
+    sequence += 1;
+    const orderNo = `${today()}${fleet ? '9' : '1'}${String(sequence).padStart(4, '0')}`;
+    orders.set(orderNo, {
+      orderNo,
+      customerId: customer.CustomerId,
+      path: c.req.path,
+      record: record as Record<string, unknown>,
+      postedAt: Date.now(),
+      details: {},
+      paid: 0,
+    });
+    return c.text(orderNo);
+  };
+  app.post('/Package/PostServerOrder', postOrder(false));
+  app.post('/Package/PostMotorcadeOrder', postOrder(true));
+
+  app.get('/Package/GetUserAgreementByOrderNo', (c) => {
+    const { customer, order } = ownOrder(c, state, c.req.query('orderno') ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order) return c.text('null');
+    return c.json({ result: [agreementRecord(order, customer)] });
+  });
+
+  app.get('/Package/CustomerInfoIsComplete', (c) => {
+    const { customer, order } = ownOrder(c, state, c.req.query('orderno') ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order) return c.json({ msg: '订单不存在' });
+    const d = order.details;
+    if (!d.CustomerName || !d.CustomerIDcard)
+      return c.json({ msg: '请先在订单详情中填写您的姓名和身份证号码' });
+    return c.json({ msg: '' });
+  });
+
+  app.post('/Package/GetOrderPDF', async (c) => {
+    const f = await fields(c);
+    const { customer, order } = ownOrder(c, state, f.orderno ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order) return c.json({ msg: '订单不存在' });
+    const email = f.email ?? '';
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return c.json({ msg: '邮箱格式不正确' });
+    // the stand-in only records the address: no mail leaves the machine
+    sentDocuments(state).push({ orderNo: order.orderNo, email, at: Date.now() });
+    return c.json({ msg: '婚车预约确认单已发送至' + email });
+  });
+}
