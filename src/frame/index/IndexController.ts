@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { storedCustomerId, storedPhoneNo } from '../../common/customer';
+import { createShareHelper } from '../../common/share';
 import { updateVersion } from '../../common/version';
 
 /** The launch screen: push registration and alerts, the first screen to open, and quitting. */
@@ -28,8 +29,12 @@ export const IndexController = briselApp.controller('IndexController', (ctx: Scr
   }
 
   function ready(): Promise<void> {
+    // the account screens each look the share services up when they start
+    createShareHelper(ctx);
     void registerPush();
-    ctx.onClose(push.onReceive((message) => void dialogs.alert(message.content, { title: 'Vantrel', button: '确定' })));
+    ctx.onClose(
+      push.onReceive((message) => void dialogs.alert(message.content, { title: 'Vantrel', button: '确定' })),
+    );
     const target = store.get('stratpage') === null ? 'stratpage' : 'main';
     const check = updateVersion(ctx, target, store.get('CustomerId'), store.get('PhoneNo'));
     ctx.setBack(() => {

@@ -51,6 +51,8 @@ interface Internals {
   operations: Map<string, Operation>;
   back: (() => void) | null;
   cleanups: (() => void)[];
+  /** Cleared when the screen is hidden before it has loaded, so loading does not show it again. */
+  showOnLoad: boolean;
 }
 
 export interface StackHooks {
@@ -86,7 +88,14 @@ export class ScreenStack {
       animation: { name: 'none', duration: 0, seq: 0 },
       children: [],
     }) as ScreenInstance;
-    this.internals.set(instance.uid, { listeners: new Map(), operations: new Map(), back: null, cleanups: [] });
+    const internals: Internals = {
+      listeners: new Map(),
+      operations: new Map(),
+      back: null,
+      cleanups: [],
+      showOnLoad: true,
+    };
+    this.internals.set(instance.uid, internals);
     (parent ? parent.children : this.screens).push(instance);
 
     const loader = this.registry(page);
@@ -97,7 +106,8 @@ export class ScreenStack {
         waiting?.close();
         if (instance.closed) return;
         instance.component = markRaw(component);
-        if (options.show !== false) this.show(instance, options.show ?? 'none', options.duration ?? 300);
+        if (options.show !== false && internals.showOnLoad)
+          this.show(instance, options.show ?? 'none', options.duration ?? 300);
       },
       () => {
         waiting?.close();
@@ -129,6 +139,8 @@ export class ScreenStack {
 
   hide(screen: ScreenInstance): void {
     screen.visible = false;
+    const internals = this.internals.get(screen.uid);
+    if (internals && !screen.component) internals.showOnLoad = false;
   }
 
   bringForward(screen: ScreenInstance): void {
