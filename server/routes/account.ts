@@ -1,4 +1,142 @@
-import type { Hono } from 'hono';
-import type { ServerState } from '../state';
+import type { Context, Hono } from 'hono';
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import { authorised, fields, startSession, unauthorised } from '../http';
+import { hashPassword, type Customer, type ServerState } from '../state';
 
-export function registerAccount(_app: Hono, _state: ServerState, _log: (line: string) => void): void {}
+/** How long an SMS code stays good. */
+export const CODE_LIFETIME_MS = 10 * 60_000;
+const REGISTER_PHONE = /^1[34578]\d{9}$/;
+const ANY_PHONE = /^1\d{10}$/;
+const SIGN_IN_MAX = 20;
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** The customer record as the app sees it: never the hash or the salt. */
+export function publicCustomer(c: Customer) {
+  return {
+    CustomerId: c.CustomerId,
+    PhoneNo: c.PhoneNo,
+    NickName: c.NickName,
+    RegistDate: c.RegistDate,
+    Last_logindate: c.Last_logindate,
+    AccountType: c.AccountType,
+    AccountNo: c.AccountNo,
+    Pic1: c.Pic1,
+    Pic2: c.Pic2,
+    Flg_cf: c.Flg_cf,
+    Appellation: c.Appellation,
+    Mailbox: c.Mailbox,
+    MarryDay: c.MarryDay,
+  };
+}
+
+function passwordMatches(customer: Customer, password: string): boolean {
+  const { passwordHash } = hashPassword(password, customer.salt);
+  return timingSafeEqual(Buffer.from(passwordHash), Buffer.from(customer.passwordHash));
+}
+
+function setPassword(customer: Customer, password: string): void {
+  Object.assign(customer, hashPassword(password));
+}
+
+const byPhone = (state: ServerState, phone: string) =>
+  [...state.customers.values()].find((c) => c.PhoneNo === phone);
+
+/** True when this is the live code last sent to the phone; a good code is used up. */
+function takeCode(state: ServerState, phone: string, code: string): boolean {
+  const sent = state.smsCodes.get(phone);
+  if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS || sent.code !== code) return false;
+  state.smsCodes.delete(phone);
+  return true;
+}
+
+const phoneSegment = (c: Context) => c.req.param('phone') ?? '';
+
+/** Sign-in, registration, SMS codes, password reset and change. */
+export function registerAccount(app: Hono, state: ServerState, log: (line: string) => void): void {
+  app.post('/T_Customer/login', async (c) => {
+    const f = await fields(c);
+    const customer = byPhone(state, f.PhoneNo ?? '');
+    if (!customer || !passwordMatches(customer, f.Passwd ?? ''))
+      return c.json({ codetype: 'error', msg: '手机号码或密码错误' });
+    customer.Last_logindate = today();
+    startSession(c, state, customer.CustomerId);
+    return c.json({ codetype: 'success', msg: '', T_Customer: publicCustomer(customer) });
+  });
+
+  app.get('/T_Customer/ForgetPwdVerification/:phone', (c) => {
+    const phone = phoneSegment(c);
+    if (!ANY_PHONE.test(phone)) return c.json({ msg: '手机号码格式错误' });
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    state.smsCodes.set(phone, { code, sentAt: Date.now() });
+    log(`SMS code for ${phone}: ${code}`);
+    return c.json({ msg: '' });
+  });
+
+  app.get('/T_Customer/checkonlyphone/:phone', (c) =>
+    c.json({ msg: byPhone(state, phoneSegment(c)) ? '该号码已被注册' : '' }),
+  );
+
+  app.post('/T_Customer/save', async (c) => {
+    const f = await fields(c);
+    const phone = f.PhoneNo ?? '';
+    const passwd = f.Passwd ?? '';
+    const refuse = (msg: string) => c.json({ status: 'error', msg });
+    if (!REGISTER_PHONE.test(phone)) return refuse('手机号码格式错误');
+    if (byPhone(state, phone)) return refuse('该号码已被注册');
+    if (passwd.length < 6 || passwd.length > 10) return refuse('密码长度应为6到10位');
+    if (passwd !== f.checkPasswd) return refuse('两次输入的密码不一致');
+    if (!takeCode(state, phone, f.code ?? '')) return refuse('验证码错误或已过期');
+
+    const ids = [...state.customers.keys()].map(Number).filter(Number.isFinite);
+    const id = String(Math.max(1000, ...ids) + 1);
+    const customer: Customer = {
+      CustomerId: id,
+      PhoneNo: phone,
+      NickName: f.NickName || '昵称_' + phone,
+      ...hashPassword(passwd),
+      RegistDate: today(),
+      Last_logindate: today(),
+      AccountType: '0',
+      AccountNo: '',
+      Pic1: '',
+      Pic2: '',
+      Flg_cf: '0',
+      Appellation: ['男士', '女士'].includes(f.Appellation ?? '') ? f.Appellation! : '保密',
+      Mailbox: '',
+      MarryDay: '',
+      avatar: 'images/gerenzhongxin.png',
+      unread: false,
+    };
+    state.customers.set(id, customer);
+    startSession(c, state, id);
+    return c.json({ status: 'success', msg: '', T_Customer: publicCustomer(customer) });
+  });
+
+  app.post('/T_Customer/update', async (c) => {
+    const f = await fields(c);
+    const phone = f.PhoneNo ?? '';
+    const passwd = f.Passwd ?? '';
+    if (!passwd || passwd.length > SIGN_IN_MAX) return c.json({ msg: '新密码格式不正确' });
+    const customer = byPhone(state, phone);
+    if (!customer) return c.json({ msg: '该号码尚未注册' });
+    if (!takeCode(state, phone, f.code ?? '')) return c.json({ msg: '验证码错误或已过期' });
+    setPassword(customer, passwd);
+    return c.json({ msg: '' });
+  });
+
+  app.post('/T_Customer/updatePwd', async (c) => {
+    const f = await fields(c);
+    const customer = authorised(c, state, f.CustomerId);
+    if (!customer || (f.PhoneNo && f.PhoneNo !== customer.PhoneNo)) return unauthorised(c);
+    if (!passwordMatches(customer, f.oldPasswd ?? '')) return c.json({ msg: '旧密码错误' });
+    const passwd = f.Passwd ?? '';
+    if (!passwd) return c.json({ msg: '请输入新密码' });
+    if (passwd.length > SIGN_IN_MAX) return c.json({ msg: '新密码不能超过20位' });
+    setPassword(customer, passwd);
+    return c.json({ msg: '' });
+  });
+}
