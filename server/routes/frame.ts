@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { fields, sessionCustomer } from '../http';
 import type { ServerState } from '../state';
+import { BOOKING_REMINDER } from '../seed/details';
 
 /** Launch, version check, slides, tab shell and the poll. */
 export function registerFrame(app: Hono, state: ServerState): void {
@@ -11,6 +12,7 @@ export function registerFrame(app: Hono, state: ServerState): void {
   app.get('/M_Reminder/query', (c) => {
     const q = c.req.query();
     if (q.ContentType === '5') return c.json({ ContentText: state.updateNotice });
+    if (q.ContentType === '6') return c.json({ ContentText: BOOKING_REMINDER });
     return c.json({ ContentText: '' });
   });
 

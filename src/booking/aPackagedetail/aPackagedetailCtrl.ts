@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import type { Json } from '../../platform/types';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
-import { replyObject, text, truthy } from '../../common/replies';
+import { replyObject, text, truthy, type JsonObject } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/customer';
 import { toDashedDate } from '../../common/dates';
@@ -162,7 +162,7 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
     const kind = kindOf(type);
     const [path, query] = requests[kind]();
     const waiting = ctx.waiting();
-    let rows;
+    let rows: JsonObject[];
     try {
       rows = detailRows(kind, await http.get(path, query));
     } catch {
