@@ -51,7 +51,7 @@ describe('order posts', () => {
       const second = await s.postJson(path, record, '1001');
       const [a, b] = [await first.text(), await second.text()];
       expect(first.headers.get('content-type')).toMatch(/^text\/plain/);
-      expect(a).toMatch(/^\d{13}$/);
+      expect(a).toMatch(/^VT\d{13}$/);
       expect(b).not.toBe(a);
       const stored = postedOrders(s.state).get(a)!;
       expect(Object.keys(stored.record)).toEqual(Object.keys(record));

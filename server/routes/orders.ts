@@ -1,6 +1,16 @@
 import type { Context, Hono } from 'hono';
 import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
-import { CARS, FLEETS, PACKAGES, THEMED, BRANDS, PICTURES } from '../seed/ids';
+import { BRANDS, PICTURES } from '../seed/ids';
+import {
+  carRecord,
+  fleetRecords,
+  isPeakDay,
+  modelById,
+  packageRecord,
+  SHARED_ORDERS,
+  sharedOrderRecords,
+  todayText,
+} from '../seed/details';
 import type { Customer, ServerState } from '../state';
 import { isNewer } from '../../src/common/version';
 
@@ -49,9 +59,6 @@ export const postedOrders = (state: ServerState) =>
 export const sentDocuments = (state: ServerState) =>
   bucket(state, 'sentDocuments', () => [] as SentDocument[]);
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
-
 /** A ten-character wedding date (any one separator) as eight digits, or null when it is not a real day. */
 export function weddingDay(value: string): string | null {
   const m = /^(\d{4})\D(\d{2})\D(\d{2})$/.exec(value.trim());
@@ -59,41 +66,34 @@ export function weddingDay(value: string): string | null {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const day = new Date(y, mo - 1, d);
   if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
-  return dateText(day);
+  return todayText(day);
 }
 
-/** Peak days cost a fifth more: the May and October holidays, 20 and 21 May, New Year's Eve. */
-export function isPeak(day: string): boolean {
-  const md = day.slice(4);
-  return /^050[1-5]$|^100[1-7]$|^052[01]$|^1231$/.test(md);
-}
-
-const modelOf = (id: unknown) => CARS.find((car) => String(car.id) === String(id));
 const brandName = (id: number) => BRANDS.find((b) => b.id === id)?.name ?? '';
 
 /** Per-car surcharges of tiers 2 to 5 for a model's unit price. */
-export const tierSurcharges = (price: number, step: number) =>
-  [1, 2, 3, 4].map((k) => Math.round(price * step * k));
+const surcharges = (price: number, step: number) => [1, 2, 3, 4].map((k) => Math.round(price * step * k));
 
-function basePrice(type: number, packageId: string, orders: Map<string, PostedOrder>): number | null {
-  const findPackage = (id: unknown) => PACKAGES.find((p) => String(p.id) === String(id));
-  if (type === 1) return findPackage(packageId)?.price ?? null;
-  if (type === 98) return findPackage(THEMED.find((t) => String(t.id) === packageId)?.basedOn)?.price ?? null;
-  if (type === 99) return findPackage(orders.get(packageId)?.record.Package_Id)?.price ?? null;
-  if (type === 100) return FLEETS.find((f) => String(f.id) === packageId)?.price ?? null;
-  return modelOf(packageId)?.price ?? null;
-}
-
-function priceFields(prefix: 'Head' | 'Follow', price: number, rate: number) {
-  const far = tierSurcharges(price * rate, 0.05);
-  const log = tierSurcharges(price * rate, 0.08);
+function tierFields(prefix: 'Head' | 'Follow', price: number) {
   const out: Record<string, number> = {};
-  far.forEach((v, i) => (out[`${prefix}_Far${i + 1}`] = v));
-  log.forEach((v, i) => (out[`${prefix}_Log${i + 1}`] = v));
+  surcharges(price, 0.05).forEach((v, i) => (out[`${prefix}_Far${i + 1}`] = v));
+  surcharges(price, 0.08).forEach((v, i) => (out[`${prefix}_Log${i + 1}`] = v));
   return out;
 }
 
-const today = () => dateText(new Date());
+/** The base price of what the configurator shows, for a date; null when there is no such offer. */
+function basePrice(type: number, packageId: string, weddingdate: string): number | null {
+  if (type === 1 || type === 98) return packageRecord(packageId, weddingdate)?.Price_Now ?? null;
+  if (type === 99) {
+    const order = SHARED_ORDERS.find((o) => o.orderNo === packageId);
+    return sharedOrderRecords(order, weddingdate)[0]?.Price_Now ?? null;
+  }
+  if (type === 100) return fleetRecords(packageId, weddingdate)[0]?.Price_Now ?? null;
+  const car = carRecord(packageId, weddingdate);
+  return car ? Number(car.Common_Price) : null;
+}
+
+const today = () => todayText();
 
 function ownOrder(
   c: Context,
@@ -109,7 +109,7 @@ function ownOrder(
 /** The filled booking confirmation of a posted order, with the names the server adds. */
 function agreementRecord(order: PostedOrder, customer: Customer): Record<string, unknown> {
   const r = order.record;
-  const name = (id: unknown) => modelOf(id)?.name ?? '';
+  const name = (id: unknown) => modelById(id)?.name ?? '';
   const brand = (id: unknown) => brandName(Number(id)) || '无';
   const carName = (brandId: unknown, typeId: unknown) =>
     Number(typeId) ? [brand(brandId), name(typeId)] : ['无', '无'];
@@ -146,7 +146,7 @@ function agreementRecord(order: PostedOrder, customer: Customer): Record<string,
     Order_Contact: order.details.Order_Contact ?? '',
     Order_Phone: order.details.Order_Phone ?? '',
     CustomerRemark: r.CustomerRemark ?? '',
-    Date: dateText(new Date(order.postedAt)),
+    Date: todayText(new Date(order.postedAt)),
   };
 }
 
@@ -159,31 +159,33 @@ export function registerOrders(app: Hono, state: ServerState): void {
     const q = c.req.query();
     const day = weddingDay(q.weddingDate ?? '');
     if (!day || day < today()) return c.json({ msg: '该日期无法预订' });
-    const base = basePrice(Number(q.type), q.packageId ?? '', orders);
-    const head = modelOf(q.head);
+    const base = basePrice(Number(q.type), q.packageId ?? '', q.weddingDate ?? '');
+    const head = modelById(q.head);
     if (base === null || !head) return c.json({ msg: '没有该日期的价格' });
-    const follow = modelOf(q.follow);
-    const rate = isPeak(day) ? 1.2 : 1;
+    const follow = modelById(q.follow);
+    const rate = isPeakDay(day) ? 1.2 : 1;
+    const headPrice = Math.round(head.price * rate);
+    const followPrice = follow ? Math.round(follow.price * rate) : 0;
     return c.json({
       msg: '',
-      Price_Now: Math.round(base * rate),
-      HeadCommonPrice: Math.round(head.price * rate),
-      FollowCommonPrice: follow ? Math.round(follow.price * rate) : 0,
-      ...priceFields('Head', head.price, rate),
-      ...priceFields('Follow', follow?.price ?? 0, rate),
+      Price_Now: base,
+      HeadCommonPrice: headPrice,
+      FollowCommonPrice: followPrice,
+      ...tierFields('Head', headPrice),
+      ...tierFields('Follow', followPrice),
       SelfDrivingCost: Math.round(200 * rate),
       Ind: rate > 1 ? 1 : 0,
     });
   });
 
   app.get('/Package/GetFollowBrandTypeInfoById', (c) => {
-    const car = modelOf(c.req.query('brandtypeid'));
+    const car = modelById(c.req.query('brandtypeid'));
     if (!car) return c.text('null');
     const day = weddingDay(c.req.query('weddingdate') ?? '');
-    const rate = day && isPeak(day) ? 1.2 : 1;
+    const rate = day && isPeakDay(day) ? 1.2 : 1;
     const price = Math.round(car.price * rate);
-    const far = tierSurcharges(price, 0.05);
-    const log = tierSurcharges(price, 0.08);
+    const far = surcharges(price, 0.05);
+    const log = surcharges(price, 0.08);
     return c.json({
       result: [
         {
@@ -202,7 +204,7 @@ export function registerOrders(app: Hono, state: ServerState): void {
           Long_2: log[1],
           Long_3: log[2],
           Long_4: log[3],
-          Head_Url: PICTURES.car(car.id - 200),
+          Head_Url: PICTURES.car(car.id),
           Brand_Icon: PICTURES.brandIcon(car.brand),
         },
       ],
@@ -216,7 +218,7 @@ export function registerOrders(app: Hono, state: ServerState): void {
     if (q.cphone && (!customer || customer.PhoneNo !== q.cphone)) return unauthorised(c);
     const referrer = REFERRERS.find((r) => r.phone === q.rphone);
     const priced = (id: unknown) => {
-      const car = modelOf(id);
+      const car = modelById(id);
       return referrer && car
         ? [Math.round(car.price * referrer.priceRate), Math.round(car.price * referrer.rebateRate)]
         : [0, 0];
@@ -260,7 +262,7 @@ export function registerOrders(app: Hono, state: ServerState): void {
     );
     if (!customer || !named) return unauthorised(c);
     sequence += 1;
-    const orderNo = `${today()}${fleet ? '9' : '1'}${String(sequence).padStart(4, '0')}`;
+    const orderNo = `VT${today()}${fleet ? '9' : '1'}${String(sequence).padStart(4, '0')}`;
     orders.set(orderNo, {
       orderNo,
       customerId: customer.CustomerId,
