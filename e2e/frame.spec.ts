@@ -1,4 +1,5 @@
 import { test, expect, launch, screen } from './fixtures';
+import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
@@ -190,4 +191,29 @@ test('a push message shows an alert titled "Vantrel" over any screen', async ({ 
   await alert.getByRole('button', { name: '确定' }).click();
   await expect(alert).toHaveCount(0);
   await expect(screen(page, 'carteam')).toBeVisible();
+});
+
+test('the JavaScript loaded before the tab shell shows stays under 120 KB gzipped', async ({
+  page,
+  standIn,
+}) => {
+  const scripts = new Map<string, Promise<Buffer>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.body());
+  });
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+  const loaded = [...scripts.keys()];
+
+  let total = 0;
+  for (const [url, body] of scripts) {
+    const size = gzipSync(await body, { level: 9 }).length;
+    total += size;
+    test.info().annotations.push({ type: 'gzip', description: `${new URL(url).pathname} ${size} B` });
+  }
+  test.info().annotations.push({ type: 'gzip total', description: `${total} B in ${loaded.length} files` });
+  console.log(
+    `JavaScript before the tab shell: ${(total / 1024).toFixed(1)} KB gzipped in ${loaded.length} files`,
+  );
+  expect(total).toBeLessThan(120 * 1024);
 });

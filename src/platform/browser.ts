@@ -7,7 +7,7 @@ import { createFetchHttp } from './http';
 import { createBrowserPosition } from './position';
 import { createLocalPush } from './push';
 import { createBrowserRuntime } from './runtime';
-import { createBrowserScanner } from './scanner';
+import { createLazyBrowserScanner } from './lazyScanner';
 import { ScreenStack, type ScreenRegistry } from './screens/stack';
 import { createLocalShare } from './share';
 import { createBrowserStore } from './store';
@@ -24,7 +24,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
   const { dialogs, state: dialogState } = createBrowserDialogs();
   const runtime = createBrowserRuntime(onQuit);
   const push = createLocalPush(runtime.appId);
-  const scanner = createBrowserScanner();
+  const scanner = createLazyBrowserScanner();
   const screens = new ScreenStack(registry, {
     waiting: (text) => dialogs.waiting(text, { blocking: false }),
     quit: () => runtime.quit(),
