@@ -11,26 +11,28 @@ type S = ConfiguratorState;
 const TIERS = [1, 2, 3, 4] as const;
 const d = (s: S, field: string) => num(s.packageDetailList[field]);
 
-/** Surcharges of mileage tiers 2-5: each car kind rounded to tens by itself before it is added. */
-export function CalculationFar(s: S): void {
-  for (const k of TIERS) {
+/** Per tier 2-5: each car kind's surcharge times its count, rounded to tens by itself, then added. */
+function tierSums(s: S, part: 'far' | 'log'): [number, number, number, number] {
+  const sums = TIERS.map((k) => {
     let sum = 0;
-    sum += R10(d(s, `headfar${k}`) * d(s, 'headnumber'));
-    sum += R10(d(s, `followfar${k}`) * d(s, 'follownumber'));
-    sum += R10(d(s, `photofar${k}`) * d(s, 'photonumber'));
-    s.farInfo[`far${k}`] = sum;
-  }
+    sum += R10(d(s, `head${part}${k}`) * d(s, 'headnumber'));
+    sum += R10(d(s, `follow${part}${k}`) * d(s, 'follownumber'));
+    sum += R10(d(s, `photo${part}${k}`) * d(s, 'photonumber'));
+    return sum;
+  });
+  return [sums[0]!, sums[1]!, sums[2]!, sums[3]!];
 }
 
-/** Surcharges of duration tiers 2-5, as `CalculationFar`. */
+/** Surcharges of mileage tiers 2-5. */
+export function CalculationFar(s: S): void {
+  const [far1, far2, far3, far4] = tierSums(s, 'far');
+  Object.assign(s.farInfo, { far1, far2, far3, far4 });
+}
+
+/** Surcharges of duration tiers 2-5. */
 export function CalculationLog(s: S): void {
-  for (const k of TIERS) {
-    let sum = 0;
-    sum += R10(d(s, `headlog${k}`) * d(s, 'headnumber'));
-    sum += R10(d(s, `followlog${k}`) * d(s, 'follownumber'));
-    sum += R10(d(s, `photolog${k}`) * d(s, 'photonumber'));
-    s.logInfo[`log${k}`] = sum;
-  }
+  const [log1, log2, log3, log4] = tierSums(s, 'log');
+  Object.assign(s.logInfo, { log1, log2, log3, log4 });
 }
 
 function tierPrice(selected: number, prices: [number, number, number, number]): number {
@@ -120,26 +122,20 @@ export function ResetKongShiLocal(s: S): void {
 
 const mark = (on: boolean): Mark => (on ? 'red' : '');
 
-export function SelectFars(s: S, tier: number): void {
+/** Marks of tier buttons 1-5: the given tier (1 to 4; anything else is 5). */
+function tierMarks(tier: number): [Mark, Mark, Mark, Mark, Mark] {
   const t = tier >= 1 && tier <= 4 ? tier : 5;
-  s.classfar = {
-    far1: mark(t === 1),
-    far2: mark(t === 2),
-    far3: mark(t === 3),
-    far4: mark(t === 4),
-    far5: mark(t === 5),
-  };
+  return [mark(t === 1), mark(t === 2), mark(t === 3), mark(t === 4), mark(t === 5)];
+}
+
+export function SelectFars(s: S, tier: number): void {
+  const [far1, far2, far3, far4, far5] = tierMarks(tier);
+  s.classfar = { far1, far2, far3, far4, far5 };
 }
 
 export function SelectLogs(s: S, tier: number): void {
-  const t = tier >= 1 && tier <= 4 ? tier : 5;
-  s.classlog = {
-    log1: mark(t === 1),
-    log2: mark(t === 2),
-    log3: mark(t === 3),
-    log4: mark(t === 4),
-    log5: mark(t === 5),
-  };
+  const [log1, log2, log3, log4, log5] = tierMarks(tier);
+  s.classlog = { log1, log2, log3, log4, log5 };
 }
 
 /** Shows a plan slot for each plan the record offers (a percentage that is a number other than 0). */
