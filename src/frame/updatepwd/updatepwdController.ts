@@ -1,0 +1,69 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../platform/screens/context';
+import { briselApp } from '../../common/modules';
+import { createShareHelper } from '../../common/share';
+import { showMsg } from '../../common/toast';
+import { openview } from '../../common/navigation';
+import { requireSignIn } from '../../common/signInGuard';
+import { charCount } from '../../common/fieldState';
+import { storedCustomerId, storedPhoneNo } from '../../common/customer';
+import { replyObject, text } from '../../common/replies';
+
+/** The sign-in screen takes passwords of at most this many characters. */
+export const SIGN_IN_PASSWD_MAX = 20;
+export const TOO_LONG = '新密码不能超过20位';
+
+/** The change's input checks: the first toast, or null when the change may be asked for. */
+export function changeProblem(oldPasswd: string, newPasswd: string, checkPasswd: string): string | null {
+  if (oldPasswd === '') return '请输入旧密码';
+  if (newPasswd === '') return '请输入新密码';
+  if (newPasswd !== checkPasswd) return '两次输入新密码不一致';
+  // a password the sign-in screen refuses would lock the customer out
+  if (charCount(newPasswd) > SIGN_IN_PASSWD_MAX) return TOO_LONG;
+  return null;
+}
+
+/** The signed-in customer's password change. */
+export const updatepwdController = briselApp.controller('updatepwdController', (ctx: ScreenContext) => {
+  const state = reactive({ oldPasswd: '', newPasswd: '', checkPasswd: '' });
+
+  function ready(): void {
+    createShareHelper(ctx);
+  }
+
+  function checkInput(): boolean {
+    const problem = changeProblem(state.oldPasswd, state.newPasswd, state.checkPasswd);
+    if (problem) showMsg(ctx, problem);
+    return problem === null;
+  }
+
+  async function updatePassword(): Promise<void> {
+    if (!checkInput()) return;
+    if (!requireSignIn(ctx, { form: 'now', opener: 'openview' })) return;
+    const choice = await ctx.platform.dialogs.confirm('确定修改密码？', {
+      title: 'Vantrel',
+      buttons: ['确定', '取消'],
+    });
+    if (choice !== 0) return;
+    const { store, http } = ctx.platform;
+    let body;
+    try {
+      body = replyObject(
+        await http.postForm('T_Customer/updatePwd', {
+          CustomerId: storedCustomerId(store),
+          PhoneNo: storedPhoneNo(store),
+          oldPasswd: state.oldPasswd,
+          Passwd: state.newPasswd,
+        }),
+      );
+    } catch {
+      return;
+    }
+    if (!body) return;
+    const msg = text(body.msg);
+    if (msg) return showMsg(ctx, msg);
+    openview(ctx, 'login', 'login', '');
+  }
+
+  return { state, ready, checkInput, updatePassword };
+});
