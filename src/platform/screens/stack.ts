@@ -79,8 +79,10 @@ export class ScreenStack {
       id: options.id ?? page,
       page,
       params: cloneJson(options.params ?? {}),
-      opener: options.opener ? markRaw(options.opener) : null,
-      parent: parent ? markRaw(parent) : null,
+      // Kept as the reactive screens themselves: marking them raw would make every later read of
+      // an opener or parent hand out its untracked original, which the views then stop following.
+      opener: options.opener ?? null,
+      parent,
       insets: options.insets ?? null,
       visible: false,
       closed: false,
