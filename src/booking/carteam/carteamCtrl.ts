@@ -1,0 +1,9 @@
+import type { ScreenContext } from '../../platform/screens/context';
+import { Orvane } from '../../common/modules';
+import { createCatalogueTab } from '../main_sub2/catalogueTab';
+import { TAB_VARIANTS } from '../main_sub2/tabVariants';
+
+/** The fleet tab. */
+export const carteamCtrl = Orvane.controller('carteamCtrl', (ctx: ScreenContext) =>
+  createCatalogueTab(ctx, TAB_VARIANTS.carteam),
+);
