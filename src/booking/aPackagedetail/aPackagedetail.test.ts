@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { settle } from '../../platform/testing/fakes';
+import { mountTestScreens } from '../../platform/testing/mount';
+import { packageRecord } from '../../../server/seed/details';
+import View from './aPackagedetail.vue';
+import { answerFromSeed } from './seedAnswers';
+
+async function shown(answers: Record<string, unknown> = {}, params = { type: 1, packageid: 101 }) {
+  const { platform, host } = mountTestScreens(
+    { aPackagedetail: View },
+    { store: { CustomerId: '1001', cityIdNow: '370', cityNameNow: '上海市' } },
+  );
+  answerFromSeed(platform.http, answers);
+  platform.dialogs.script('confirm', 0).script('date', new Date(2027, 5, 6));
+  platform.screens.create('aPackagedetail', { params });
+  for (let i = 0; i < 5; i++) {
+    await settle();
+    await nextTick();
+  }
+  return { platform, host };
+}
+
+describe('the configurator screen', () => {
+  it('shows the loaded package, its tiers and prices, and the reminder as plain text', async () => {
+    const { host } = await shown();
+    const text = host.text();
+    expect((host.find('input.date').element as HTMLInputElement).value).toBe('2027-06-06');
+    expect(text).toContain('S450L');
+    expect(text).toContain('80公里');
+    expect(text).toContain('+210元');
+    expect(host.find('[data-field="payable"]').text()).toBe('￥3280.00');
+    expect(host.find('[data-field="reminder"]').text()).toBe('请<b>提前</b>确认');
+    expect(host.find('[data-field="reminder"] b').exists()).toBe(false);
+    expect(host.find('[data-section="div_ksf"]').exists()).toBe(true);
+    expect(host.find('[data-section="head"] .chosen').text()).toBe('不指定');
+  });
+
+  it('shows "--" and never NaN or undefined for a record with missing and odd fields', async () => {
+    const row = {
+      ...packageRecord(101, '2027-06-06')!,
+      Price_Now: undefined,
+      Head_Common_Price: 'n/a',
+      Follow_Far3: null,
+    };
+    delete (row as Record<string, unknown>).Head_BrandType_Name;
+    const { host } = await shown({ 'Package/GetPakcageDetail': { json: { result: [row] } } });
+    const text = host.text();
+    expect(text).not.toMatch(/NaN|undefined|null/);
+    expect(host.find('[data-field="payable"]').text()).toBe('￥--');
+    expect(host.find('[data-section="head"] [data-field="unitprice"]').text()).toBe('--');
+  });
+
+  it('disables "加入购物车" while the agreement box is unticked', async () => {
+    const { host } = await shown();
+    const submit = host.find('button.submit');
+    const box = host.find('.agreement input[type="checkbox"]');
+    expect(submit.attributes('disabled')).toBeUndefined();
+    await box.setValue(false);
+    expect(submit.attributes('disabled')).toBeDefined();
+    await box.setValue(true);
+    expect(submit.attributes('disabled')).toBeUndefined();
+  });
+
+  it('a fleet shows the head-count row and no flower block', async () => {
+    const { host } = await shown({}, { type: 100, packageid: 301 });
+    expect(host.find('[data-section="head"] [data-field="count"]').exists()).toBe(true);
+    expect(host.find('[data-section="flower"]').exists()).toBe(false);
+  });
+});
