@@ -1,19 +1,293 @@
+import { num } from '../../common/money';
+import { replyList, replyObject, text, type JsonObject } from '../../common/replies';
+import { showMsg } from '../../common/toast';
+import { toDashedDate } from '../../common/dates';
 import type { ConfiguratorCore } from './aPackagedetailCtrl';
+import * as tails from './tails';
+import { FLOWER_PLACEHOLDER, type Loaded, type Mark } from './state';
+
+type Side = 1 | 2;
+const marks = (side: Side): [Mark, Mark] => (side === 2 ? ['', 'red'] : ['red', '']);
+const keep = (value: unknown): Loaded | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+const TIER_FIELDS = [1, 2, 3, 4] as const;
 
 /** Configuration changes: date, counts, colours, tiers, options, follow car and flower. */
-export function createChanges(_c: ConfiguratorCore) {
+export function createChanges(c: ConfiguratorCore) {
+  const { ctx, state } = c;
+  const { http, dialogs } = ctx.platform;
+  const record = () => state.packageDetailList;
+
+  const fullPayment = () => c.selectPayType(100, 100);
+
+  const optionTail = () => tails.optionTail(c);
+
+  function requeryReferral(): void {
+    const phone = state.recommendPrice.recommendphone;
+    if (phone !== '') c.run('GetRecommendPriceInfo', phone);
+  }
+
+  /** After the follow car changed: tier prices, subtotal and offers, total, payable. */
+  function followChain(): void {
+    c.CalculationFar();
+    c.CalculationLog();
+    c.ReCalculationFarLog();
+    c.CalculationStandard();
+    c.CalculationTotal();
+    c.CalculationPayable();
+    requeryReferral();
+    fullPayment();
+  }
+
+  function selectFar(tier: number, price: unknown): void {
+    state.farInfo.selected = tier;
+    state.farInfo.selectedprice = num(price);
+    c.SelectFars(tier);
+    optionTail();
+  }
+
+  function selectLog(tier: number, price: unknown): void {
+    state.logInfo.selected = tier;
+    state.logInfo.selectedprice = num(price);
+    c.SelectLogs(tier);
+    optionTail();
+  }
+
+  function selectHeadColor(colorid: unknown, addprice: unknown, carpic?: unknown): void {
+    const picture = text(carpic);
+    if (picture) record().headurl = picture;
+    record().headcolor = keep(colorid) ?? '0';
+    state.ColorAddPrice.headprice = num(addprice);
+    state.ColorAddPrice.headadd = num(record().headnumber) * state.ColorAddPrice.headprice;
+    optionTail();
+  }
+
+  function selectFollowColor(colorid: unknown, addprice: unknown, carpic?: unknown): void {
+    const picture = text(carpic);
+    if (picture) record().followurl = picture;
+    record().follorcolor = keep(colorid) ?? '0';
+    state.ColorAddPrice.followprice = num(addprice);
+    state.ColorAddPrice.followadd = num(record().follownumber) * state.ColorAddPrice.followprice;
+    optionTail();
+  }
+
+  // "是" takes the offer standing at the tap; a later change of the offer leaves it as it was.
+  function selectZJ(side: Side): void {
+    [state.zjinfo.zj1, state.zjinfo.zj2] = marks(side);
+    state.selfDrivingCost = side === 2 ? num(record().selfdrivingcost) : 0;
+    optionTail();
+  }
+
+  function selectKSF(side: Side): void {
+    [state.ksfinfo.ksf1, state.ksfinfo.ksf2] = marks(side);
+    state.KongShiCost = side === 2 ? state.SelectKongShiCost : 0;
+    optionTail();
+  }
+
+  function selectBD(side: Side): void {
+    [state.hbdinfo.hbd1, state.hbdinfo.hbd2] = marks(side);
+    state.BenDiCostInfo.headcost = side === 2 ? state.BenDiCostInfo.headselectcost : 0;
+    optionTail();
+  }
+
+  function fSelectBD(side: Side): void {
+    [state.fbdinfo.fbd1, state.fbdinfo.fbd2] = marks(side);
+    state.BenDiCostInfo.followcost = side === 2 ? state.BenDiCostInfo.followselectcost : 0;
+    optionTail();
+  }
+
+  function countChange(kind: 'head' | 'follow', direction: 0 | 1): void {
+    const d = record();
+    const current = num(d[`${kind}number`]);
+    if (!Number.isFinite(current) || current === 0) return;
+    if (direction === 0 && current <= num(d[`${kind}minnumber`])) return showMsg(ctx, '不能低于最低数量');
+    if (direction === 1 && current >= num(d[`${kind}maxnumber`])) return showMsg(ctx, '不能超过最多数量');
+    c.ResetKongShiLocal();
+    const next = current + (direction === 1 ? 1 : -1);
+    d[`${kind}number`] = next;
+    if (kind === 'head') state.ColorAddPrice.headadd = next * state.ColorAddPrice.headprice;
+    else state.ColorAddPrice.followadd = next * state.ColorAddPrice.followprice;
+    c.Recalculate();
+    requeryReferral();
+  }
+
+  const headnumberPlusMinus = (direction: 0 | 1) => countChange('head', direction);
+  const follownumberPlusMinus = (direction: 0 | 1) => countChange('follow', direction);
+
+  function removeFollowCar(): void {
+    Object.assign(record(), {
+      followbrandid: 0,
+      followbrandname: '无',
+      followbrandtypeid: 0,
+      followbrandtypename: '无',
+      followprice: '',
+      followcommonprice: 0,
+      follownumber: 0,
+      followdefaultnumber: 0,
+      followminnumber: 0,
+      followmaxnumber: 0,
+      followurl: '',
+      followicon: '',
+    });
+    for (const k of TIER_FIELDS) {
+      record()[`followfar${k}`] = 0;
+      record()[`followlog${k}`] = 0;
+    }
+    state.followColor = [];
+    state.showInfo.followurl = false;
+  }
+
+  function replaceFollowCar(row: JsonObject): void {
+    const d = record();
+    Object.assign(d, {
+      followbrandid: keep(row.Brand_Id) ?? 0,
+      followbrandname: text(row.Brand_Name),
+      followbrandtypeid: keep(row.BrandType_Id) ?? 0,
+      followbrandtypename: text(row.BrandType_Name),
+      followprice: keep(row.CarPrice) ?? '',
+      followcommonprice: keep(row.Common_Price) ?? 0,
+      follownumber: 1,
+      followdefaultnumber: 0,
+      followminnumber: 1,
+      followmaxnumber: keep(row.Follow_NumberMax) ?? 1,
+      followurl: text(row.Head_Url),
+      followicon: text(row.Brand_Icon),
+    });
+    for (const k of TIER_FIELDS) {
+      d[`followfar${k}`] = num(row[`Far_${k}`]);
+      d[`followlog${k}`] = num(row[`Long_${k}`]);
+    }
+    state.showInfo.followurl = true;
+    void c.GetFollowColor(d.followbrandtypeid);
+  }
+
+  /** The follow car replaced (a model id) or removed (0). */
+  async function GetFollowBrandTypeInfo(brandtypeid: unknown): Promise<void> {
+    c.EnptyDiscount();
+    c.EnptyPayType();
+    c.ResetKongShiLocal();
+    record().follorcolor = 0;
+    if (num(brandtypeid) === 0) {
+      removeFollowCar();
+      followChain();
+      return;
+    }
+    const waiting = ctx.waiting();
+    let row: JsonObject | undefined;
+    try {
+      const reply = await http.get('Package/GetFollowBrandTypeInfoById', {
+        brandtypeid: text(brandtypeid),
+        weddingdate: state.weddingDate,
+        cityid: c.cityId,
+      });
+      row = replyList(reply)?.[0];
+    } catch {
+      row = undefined;
+    }
+    if (!row) {
+      waiting.close();
+      showMsg(ctx, '网络异常');
+      // what was cleared above is priced again, so the figures match the screen
+      c.CalculationTotal();
+      c.CalculationPayable();
+      fullPayment();
+      return;
+    }
+    replaceFollowCar(row);
+    followChain();
+    waiting.close();
+  }
+
+  /** Picked in the flower picker: "-1" when it closed without a choice, 0 for "不要扎花". */
+  ctx.on('selectFlower', (payload) => {
+    const id = payload.flowerid;
+    if (num(id) === -1) return;
+    if (num(id) === 0) {
+      state.flowerInfo = { flowerid: '0', flowerurl: FLOWER_PLACEHOLDER, flowername: '', flowerprice: '0' };
+    } else {
+      state.flowerInfo = {
+        flowerid: keep(id) ?? '0',
+        flowerurl: text(payload.flowerurl),
+        flowername: '已选择：' + text(payload.flowername),
+        flowerprice: keep(payload.flowerprice) ?? '0',
+      };
+    }
+    optionTail();
+  });
+
+  function applyDatePrices(prices: JsonObject): void {
+    const d = record();
+    const copy = (to: string, from: string) => {
+      const value = keep(prices[from]);
+      if (value !== undefined) d[to] = value;
+    };
+    copy('pricenow', 'Price_Now');
+    copy('headcommonprice', 'HeadCommonPrice');
+    copy('followcommonprice', 'FollowCommonPrice');
+    for (const k of TIER_FIELDS) {
+      copy(`headfar${k}`, `Head_Far${k}`);
+      copy(`headlog${k}`, `Head_Log${k}`);
+      copy(`followfar${k}`, `Follow_Far${k}`);
+      copy(`followlog${k}`, `Follow_Log${k}`);
+    }
+    const selfDrive = num(prices.SelfDrivingCost);
+    if (Number.isFinite(selfDrive) && selfDrive !== 0) copy('selfdrivingcost', 'SelfDrivingCost');
+    state.showInfo.ind = num(prices.Ind) > 0;
+  }
+
+  /** A new wedding date, priced again by the server. */
+  async function pickDate(): Promise<void> {
+    state.recommendPrice.recommendamount = 0;
+    // when the date does not end up re-priced, the payable still has to drop the referral discount
+    const keepPrices = () => {
+      if (state.loaded) tails.payableTail(c);
+    };
+    const picked = await dialogs.pickDate();
+    if (!picked) return keepPrices();
+    state.weddingDate = toDashedDate(picked);
+    const d = record();
+    const waiting = ctx.waiting();
+    let prices: JsonObject | null;
+    try {
+      prices = replyObject(
+        await http.get('Package/GetPriceByWeddingDate', {
+          weddingDate: state.weddingDate,
+          cityId: c.cityId,
+          head: text(d.headbrandtypeid),
+          follow: text(d.followbrandtypeid),
+          packageId: text(state.id),
+          type: state.type,
+        }),
+      );
+    } catch {
+      prices = null;
+    }
+    waiting.close();
+    if (!prices) {
+      showMsg(ctx, '网络异常');
+      return keepPrices();
+    }
+    if (text(prices.msg) !== '') {
+      state.showInfo.ind = false;
+      return keepPrices();
+    }
+    applyDatePrices(prices);
+    c.Recalculate();
+    requeryReferral();
+  }
+
   return {
-    pickDate(): void {},
-    selectHeadColor(_colorid: unknown, _addprice: unknown, _carpic?: unknown): void {},
-    selectFollowColor(_colorid: unknown, _addprice: unknown, _carpic?: unknown): void {},
-    headnumberPlusMinus(_direction: 0 | 1): void {},
-    follownumberPlusMinus(_direction: 0 | 1): void {},
-    selectFar(_tier: number, _price: unknown): void {},
-    selectLog(_tier: number, _price: unknown): void {},
-    selectZJ(_choice: 1 | 2): void {},
-    selectKSF(_choice: 1 | 2): void {},
-    selectBD(_choice: 1 | 2): void {},
-    fSelectBD(_choice: 1 | 2): void {},
-    GetFollowBrandTypeInfo(_brandtypeid: unknown): void {},
+    pickDate,
+    selectHeadColor,
+    selectFollowColor,
+    headnumberPlusMinus,
+    follownumberPlusMinus,
+    selectFar,
+    selectLog,
+    selectZJ,
+    selectKSF,
+    selectBD,
+    fSelectBD,
+    GetFollowBrandTypeInfo,
   };
 }

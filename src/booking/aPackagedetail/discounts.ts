@@ -1,10 +1,90 @@
+import { num } from '../../common/money';
+import { replyObject, text } from '../../common/replies';
+import { showMsg } from '../../common/toast';
+import { storedPhoneNo } from '../../common/customer';
 import type { ConfiguratorCore } from './aPackagedetailCtrl';
+import { referralSums } from './referral';
+import { NO_COUPON, type Loaded } from './state';
+import { payableTail } from './tails';
+
+/** A referrer price missing from the reply counts as none for that car kind. */
+const price = (value: unknown): number => {
+  const n = num(value);
+  return Number.isFinite(n) ? n : 0;
+};
 
 /** Balance deduction, coupon and referral discounts. */
-export function createDiscounts(_c: ConfiguratorCore) {
-  return {
-    inputUserAmount(): void {},
-    GetRecommendPriceInfo(_phone: unknown): void {},
-    CalculationRecommend(): void {},
-  };
+export function createDiscounts(c: ConfiguratorCore) {
+  const { ctx, state } = c;
+  const { http, dialogs, store } = ctx.platform;
+
+  async function inputUserAmount(): Promise<void> {
+    if (!(state.userAmount > 0)) return showMsg(ctx, '可用余额不足');
+    const answer = await dialogs.prompt('抵扣余额', { buttons: ['确定', '取消'] });
+    if (answer.index !== 0) return;
+    const typed = answer.value.trim();
+    const amount = typed === '' ? Number.NaN : Number(typed);
+    if (!(amount > 0)) return showMsg(ctx, '输入不正确');
+    if (amount > state.userAmount) return showMsg(ctx, '可用余额不足');
+    // the payable as it would be without any deduction; an unpriced configuration takes none
+    const withoutDeduction = num(state.payable) + state.discountInfo.balance;
+    if (!(amount <= withoutDeduction)) return showMsg(ctx, '输入不正确');
+    state.discountInfo.balance = amount;
+    payableTail(c);
+  }
+
+  function CalculationRecommend(): void {
+    Object.assign(state.recommendPrice, referralSums(state));
+    payableTail(c);
+  }
+
+  /** The referrer's prices for the configured cars, by the referrer's phone number. */
+  async function GetRecommendPriceInfo(phone: unknown): Promise<void> {
+    const d = state.packageDetailList;
+    const waiting = ctx.waiting();
+    let prices: Record<string, unknown> | null;
+    try {
+      prices = replyObject(
+        await http.get('Package/GetRecommendPrice', {
+          rphone: text(phone),
+          cphone: storedPhoneNo(store),
+          headbrandtype: text(d.headbrandtypeid),
+          followbrandtype: text(d.followbrandtypeid),
+          photobrandtype: text(d.photobrandtypeid),
+          cityId: c.cityId,
+          orderDate: state.weddingDate,
+        }),
+      );
+    } catch {
+      prices = null;
+    }
+    waiting.close();
+    if (!prices) return showMsg(ctx, '网络异常');
+    const r = state.recommendPrice;
+    r.headactualprice = price(prices.HeadActualPrice);
+    r.headpricediff = price(prices.HeadPriceDiff);
+    r.followactualprice = price(prices.FollowActualPrice);
+    r.followpricediff = price(prices.FollowPriceDiff);
+    r.photoactualprice = price(prices.PhotoActualPrice);
+    r.photopricediff = price(prices.PhotoPriceDiff);
+    r.recommendphone = typeof phone === 'number' || typeof phone === 'string' ? phone : '';
+    const distributor = prices.DistributorID;
+    r.distributorid =
+      typeof distributor === 'number' || typeof distributor === 'string' ? (distributor as Loaded) : 0;
+    CalculationRecommend();
+  }
+
+  /** Chosen in the coupon picker: -1 when it closed without a choice, 0 for "不使用优惠劵". */
+  ctx.on('CouponRetuan', (payload) => {
+    if (num(payload.couponid) === -1) return;
+    const amount = price(payload.couponprice);
+    const id = payload.couponid;
+    state.discountInfo.couponid = typeof id === 'number' || typeof id === 'string' ? id : 0;
+    state.discountInfo.coupon = amount;
+    state.discountInfo.couponname = amount === 0 ? NO_COUPON : `${amount}元优惠劵`;
+    c.CalculationPayable();
+    c.selectPayType(100, 100);
+  });
+
+  return { inputUserAmount, GetRecommendPriceInfo, CalculationRecommend };
 }
