@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { T } from '../src/common/money';
+import { packageRecord } from '../server/seed/details';
+
+const SHANGHAI = { cityIdNow: '370', cityNameNow: '上海市' };
+
+/** Signs the seed customer in on the stand-in (the session cookie) and starts the app with the stored record. */
+async function launchSignedIn(page: Page, standIn: StandIn, city: Record<string, string> = SHANGHAI) {
+  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
+    form: { PhoneNo: '13800138000', Passwd: '123456' },
+  });
+  expect((await reply.json()).codetype).toBe('success');
+  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000', ...city });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+}
+
+/** Opens the first entry of a catalogue tab; the configurator then asks for the wedding date. */
+async function openFirstEntry(page: Page, tab: '套餐' | '自由组合' | '专业车队', tabPage: string) {
+  await page.getByRole('button', { name: tab }).click();
+  const list = screen(page, tabPage);
+  const entry = list.locator('.list > button').first();
+  await expect(entry).toBeVisible();
+  await entry.click();
+  const question = page.getByRole('dialog', { name: 'Vantrel' });
+  await expect(question).toContainText('请选择婚期');
+  return question;
+}
+
+async function pickToday(page: Page) {
+  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
+  await page.locator('.van-picker__confirm').click();
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+test('a package opened from the package tab shows the seed prices for the picked date', async ({
+  page,
+  standIn,
+}) => {
+  await launchSignedIn(page, standIn);
+  await openFirstEntry(page, '套餐', 'main_sub2');
+  await pickToday(page);
+  const config = screen(page, 'aPackagedetail');
+  await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
+  const query = standIn.received('Package/GetPakcageDetail')[0]!.query;
+  expect(query).toMatchObject({ CustomerId: '1001', weddingdate: today(), cityid: '370' });
+  const record = packageRecord(query.packageid, query.weddingdate!)!;
+
+  await expect(config.locator('.van-nav-bar__title')).toHaveText('套餐详情');
+  await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + T(record.Price_Now));
+  await expect(config.locator('[data-field="price"]')).toHaveText(T(record.Price_Now));
+  await expect(config.locator('[data-section="head"]')).toContainText(record.Head_BrandType_Name);
+  await expect(config.locator('[data-field="far"]')).toContainText('80公里');
+  await expect(config.locator('[data-field="reminder"]')).toContainText('温馨提示');
+  await expect(config.locator('[data-section="head"] .chosen')).toHaveText('不指定');
+  await expect(config.locator('input.date')).toHaveValue(today());
+});
+
+test('"取消" on the wedding-date question closes the configurator and loads nothing', async ({
+  page,
+  standIn,
+}) => {
+  await launchSignedIn(page, standIn);
+  const question = await openFirstEntry(page, '套餐', 'main_sub2');
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(screen(page, 'aPackagedetail')).toHaveCount(0);
+  expect(standIn.received('Package/GetPakcageDetail')).toEqual([]);
+});
+
+test('a single car from the single-car tab loads as "组合详情" without a follow car', async ({
+  page,
+  standIn,
+}) => {
+  await launchSignedIn(page, standIn);
+  await openFirstEntry(page, '自由组合', 'main_sub4');
+  await pickToday(page);
+  const config = screen(page, 'aPackagedetail');
+  await expect(config.locator('.van-nav-bar__title')).toHaveText('组合详情');
+  await expect.poll(() => standIn.received('Package/GetPackageCar').length).toBe(1);
+  await expect(config.locator('[data-section="follow"] [data-field="brandname"]')).toHaveText('无');
+  await expect(config.locator('[data-section="follow"]').getByRole('button', { name: '选择' })).toBeVisible();
+});
+
+test('a fleet shows the head-count row and no flower block', async ({ page, standIn }) => {
+  await launchSignedIn(page, standIn);
+  await openFirstEntry(page, '专业车队', 'carteam');
+  await pickToday(page);
+  const config = screen(page, 'aPackagedetail');
+  await expect.poll(() => standIn.received('Package/GetMotorcadeDetail').length).toBe(1);
+  await expect(config.locator('[data-section="head"] [data-field="count"]')).toBeVisible();
+  await expect(config.locator('[data-section="head"] [data-field="number"]')).toHaveText('2');
+  await expect(config.locator('[data-section="flower"]')).toHaveCount(0);
+});
+
+for (const [city, shown] of [
+  [SHANGHAI, true],
+  [{ cityIdNow: '120', cityNameNow: '北京市' }, false],
+] as const) {
+  test(`the empty-run block is ${shown ? 'shown' : 'hidden'} in ${city.cityNameNow}`, async ({
+    page,
+    standIn,
+  }) => {
+    await launchSignedIn(page, standIn, city);
+    await openFirstEntry(page, '套餐', 'main_sub2');
+    await pickToday(page);
+    const config = screen(page, 'aPackagedetail');
+    await expect(config.locator('[data-section="city"]')).toContainText(
+      city.cityNameNow,
+    );
+    await expect(config.locator('[data-field="payable"]')).not.toHaveText('￥0');
+    await expect(config.locator('#div_ksf')).toHaveCount(shown ? 1 : 0);
+    if (shown)
+      await expect(config.locator('#div_ksf')).toContainText(
+        `集合地点或结束地点在${city.cityNameNow}外环线以外的`,
+      );
+  });
+}
