@@ -1,11 +1,11 @@
-import type { EventPayload } from '../platform';
+import type { EventPayload, Json } from '../platform';
 import type { ScreenContext } from '../platform/screens/context';
 
-export interface Picker<T extends EventPayload> {
+export interface Picker {
   /** What the opener will get: the nothing-chosen value until a choice replaces it. */
-  readonly result: T;
+  readonly result: EventPayload;
   /** A choice: becomes the result and closes the picker. */
-  choose(payload: T): void;
+  choose(payload: EventPayload): void;
   /** The back arrow or a footer button: closes with the result as it stands. */
   close(): void;
 }
@@ -14,12 +14,8 @@ export interface Picker<T extends EventPayload> {
  * The picker result. Every close of the picker screen, whatever its cause (a choice, the back arrow,
  * the back key, the screen being closed from outside), fires `event` at the opener exactly once.
  */
-export function createPicker<T extends EventPayload>(
-  ctx: ScreenContext,
-  event: string,
-  nothing: T,
-): Picker<T> {
-  let result: T = { ...nothing };
+export function createPicker(ctx: ScreenContext, event: string, nothing: EventPayload): Picker {
+  let result: EventPayload = { ...nothing };
   let reported = false;
   ctx.onClose(() => {
     if (reported) return;
@@ -37,4 +33,11 @@ export function createPicker<T extends EventPayload>(
     },
     close: () => ctx.close(),
   };
+}
+
+/** A server value as a payload value: numbers, texts, booleans and null as they are, anything else as text. */
+export function payloadValue(value: unknown): Json {
+  if (value === null || typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean')
+    return value;
+  return value === undefined ? '' : JSON.stringify(value);
 }

@@ -1,0 +1,38 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../platform/screens/context';
+import { storedCustomerId } from '../../common/customer';
+import { Orvane } from '../../common/modules';
+import { createPicker, payloadValue } from '../../common/picker';
+import { isObject, replyList, replyText, text, type JsonObject } from '../../common/replies';
+import { showMsg } from '../../common/toast';
+
+const NONE = '没有可用优惠劵信息';
+
+export const availablecouponCtrl = Orvane.controller('availablecouponCtrl', (ctx: ScreenContext) => {
+  const picker = createPicker(ctx, 'CouponRetuan', { couponid: -1, couponprice: 0 });
+  const state = reactive({ coupons: [] as JsonObject[] });
+
+  async function ready(): Promise<void> {
+    const price = ctx.params.price;
+    const waiting = ctx.waiting('正在加载...', { blocking: false });
+    try {
+      const reply = await ctx.platform.http.get('Order/EDI_CouPonByUserId', {
+        userid: storedCustomerId(ctx.platform.store),
+        price: typeof price === 'number' ? price : text(price),
+      });
+      const rows = isObject(reply.json) ? replyList(reply) : null;
+      if (replyText(reply) === 'null' || !rows) showMsg(ctx, NONE);
+      else state.coupons = rows;
+    } catch {
+      showMsg(ctx, NONE);
+    } finally {
+      waiting.close();
+    }
+  }
+
+  const chooseNone = () => picker.choose({ couponid: 0, couponprice: 0 });
+  const chooseCoupon = (row: JsonObject) =>
+    picker.choose({ couponid: payloadValue(row.Qid), couponprice: payloadValue(row.CouPon_Amount) });
+
+  return { state, picker, ready, chooseNone, chooseCoupon };
+});
