@@ -177,6 +177,17 @@ describe('start-up', () => {
     },
   );
 
+  it('tier tables failing after the screen closed show no alert', async () => {
+    const { platform, ctx, ctrl } = open({ type: 1, packageid: 101 });
+    platform.http.hold('Package/GetFarTimeData');
+    platform.dialogs.script('confirm', 1);
+    await ctrl.ready();
+    expect(ctx.screen.closed).toBe(true);
+    platform.http.held[0]!.answer({ status: 500 });
+    await settle();
+    expect(platform.dialogs.shown.filter((s) => s.kind === 'alert')).toEqual([]);
+  });
+
   it.each([
     [{ cityNameNow: '上海市', cityIdNow: '370' }, true],
     [{ cityNameNow: '北京市', cityIdNow: '120' }, false],

@@ -127,6 +127,7 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
       state.TimeData = tables.time;
       return;
     }
+    if (ctx.screen.closed) return;
     await dialogs.alert('获取时长里程数据失败,请稍后再试!', { title: 'Vantrel', button: '返回' });
     ctx.close();
   }
@@ -182,7 +183,6 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
       }
       void GetUserAmount();
       engine.FirstCalculation(state, kind === 'shared');
-      selectPayType(100, 100);
     }
     waiting.close();
   }
