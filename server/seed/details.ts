@@ -34,10 +34,13 @@ export function isPeakDay(weddingdate: string): boolean {
 /** Per-car surcharges of tiers 2 to 5. */
 const surcharges = (price: number, step: number) => [1, 2, 3, 4].map((k) => Math.round(price * step * k));
 
-function tierFields(prefix: string, logName: string, price: number): Record<string, number> {
-  const out: Record<string, number> = {};
-  surcharges(price, 0.05).forEach((v, i) => (out[`${prefix}_Far${i + 1}`] = v));
-  surcharges(price, 0.08).forEach((v, i) => (out[`${prefix}_${logName}${i + 1}`] = v));
+type Tier = 1 | 2 | 3 | 4;
+type TierKey<P extends string, L extends string> = `${P}_Far${Tier}` | `${P}_${L}${Tier}`;
+
+function tierFields<P extends string, L extends string>(prefix: P, logName: L, price: number) {
+  const out = {} as Record<TierKey<P, L>, number>;
+  surcharges(price, 0.05).forEach((v, i) => (out[`${prefix}_Far${i + 1}` as TierKey<P, L>] = v));
+  surcharges(price, 0.08).forEach((v, i) => (out[`${prefix}_${logName}${i + 1}` as TierKey<P, L>] = v));
   return out;
 }
 
