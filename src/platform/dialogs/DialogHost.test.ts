@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createBrowserDialogs } from './browserDialogs';
@@ -112,8 +112,7 @@ describe('the browser dialogs', () => {
       kind === 'date'
         ? dialogs.pickDate({ value: new Date(2027, 4, 20) })
         : dialogs.pickTime({ value: { hours: 9, minutes: 5 } });
-    await nextTick();
-    await nextTick();
+    await vi.waitFor(() => wrapper.get(button));
     await wrapper.get(button).trigger('click');
     expect(await picked).toEqual(answer);
   });
