@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { test, expect, launch, screen, type StandIn } from './fixtures';
+
+const tab = (page: Page, label: string) =>
+  screen(page, 'main').locator(`nav.bar button[aria-label="${label}"]`);
+const filters = (page: Page, name: string) => screen(page, name).getByRole('navigation', { name: '筛选' });
+const entries = (page: Page, name: string) => screen(page, name).locator('.list > button');
+
+async function openTabs(page: Page, standIn: StandIn, labels: string[]) {
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+  for (const label of labels) await tab(page, label).click();
+}
+
+/** Waits until the stand-in has answered `count` requests of this path. */
+async function requests(standIn: StandIn, path: string, count: number) {
+  await expect.poll(() => standIn.received(path).length).toBe(count);
+  return standIn.received(path);
+}
+
+test('a city chosen on the fleet tab reloads the package tab, and a tab created later starts in it', async ({
+  page,
+  standIn,
+}) => {
+  await openTabs(page, standIn, ['套餐']);
+  await expect(entries(page, 'main_sub2')).toHaveCount(6);
+  await tab(page, '专业车队').click();
+  await filters(page, 'carteam').getByRole('button', { name: '上海市' }).click();
+  await screen(page, 'citylist').getByText('B', { exact: true }).click();
+  await screen(page, 'citylist').getByText('北京市').click();
+
+  await expect(filters(page, 'carteam').getByRole('button', { name: '北京市' })).toBeVisible();
+  await expect(screen(page, 'carteam').locator('.list > button')).toHaveCount(1);
+  const packageLists = await requests(standIn, 'Package/GetPackageList', 2);
+  expect(packageLists[1]!.query.city).toBe('120');
+
+  await tab(page, '套餐').click();
+  await expect(filters(page, 'main_sub2').getByRole('button', { name: '北京市' })).toBeVisible();
+  await expect(entries(page, 'main_sub2')).toHaveCount(2);
+
+  await tab(page, '自由组合').click();
+  await expect(filters(page, 'main_sub4').getByRole('button', { name: '北京市' })).toBeVisible();
+  const [carList] = await requests(standIn, 'Package/GetCarList', 1);
+  expect(carList!.query).toEqual({
+    city: '120',
+    pricefrom: '0',
+    priceto: '0',
+    cartype: '0',
+    brand: '0',
+    sort: '0',
+  });
+  expect(
+    await page.evaluate(() => [localStorage.getItem('cityIdNow'), localStorage.getItem('cityNameNow')]),
+  ).toEqual(['120', '北京市']);
+});
+
+test('brand and price from the single-car tab reach the package tab but not the fleet tab; a sort stays put', async ({
+  page,
+  standIn,
+}) => {
+  await openTabs(page, standIn, ['套餐', '专业车队', '自由组合']);
+  await requests(standIn, 'Package/GetCarList', 1);
+  const bar = filters(page, 'main_sub4');
+
+  await bar.getByRole('button', { name: '品牌型号' }).click();
+  await screen(page, 'brandlist').getByText('奔驰').click();
+  await expect(bar.getByRole('button', { name: '奔驰' })).toBeVisible();
+  await bar.getByRole('button', { name: '价格区间' }).click();
+  await screen(page, 'pricesection').getByText('0-3000').click();
+  await expect(bar.getByRole('button', { name: '0-3000' })).toBeVisible();
+
+  const packageLists = await requests(standIn, 'Package/GetPackageList', 3);
+  expect(packageLists[2]!.query).toMatchObject({ brand: '11', pricefrom: '0', priceto: '3000' });
+  await expect(entries(page, 'main_sub4')).toHaveCount(2);
+  expect(standIn.received('Package/GetMotorcadeList')).toHaveLength(1);
+  // the fleet tab is hidden behind the single-car tab: read its labels as text
+  await expect(screen(page, 'carteam').locator('nav.filters')).toHaveText(
+    /上海市\s*价格区间\s*品牌型号\s*排列顺序/,
+  );
+
+  await bar.getByRole('button', { name: '排列顺序' }).click();
+  await screen(page, 'sort').getByText('人气').click();
+  const carLists = await requests(standIn, 'Package/GetCarList', 4);
+  expect(carLists[3]!.query.sort).toBe('2');
+  await page.waitForTimeout(300);
+  expect(standIn.received('Package/GetPackageList')).toHaveLength(3);
+
+  await tab(page, '套餐').click();
+  await expect(filters(page, 'main_sub2').getByRole('button', { name: '奔驰' })).toBeVisible();
+  await expect(entries(page, 'main_sub2')).toHaveCount(1);
+});
+
+test('leaving each picker without a choice changes nothing', async ({ page, standIn }) => {
+  await openTabs(page, standIn, ['套餐']);
+  await expect(entries(page, 'main_sub2')).toHaveCount(6);
+  const bar = filters(page, 'main_sub2');
+  const pickers = [
+    ['上海市', 'citylist', 'key'],
+    ['价格区间', 'pricesection', 'arrow'],
+    ['品牌型号', 'brandlist', 'key'],
+    ['排列顺序', 'sort', 'arrow'],
+  ] as const;
+  for (const [label, picker, how] of pickers) {
+    await bar.getByRole('button', { name: label }).click();
+    await expect(screen(page, picker)).toBeVisible();
+    if (how === 'key') await page.keyboard.press('Escape');
+    else await screen(page, picker).locator('.van-nav-bar__left').click();
+    await expect(page.locator(`[data-screen="${picker}"]`)).toHaveCount(0);
+  }
+  await expect(bar).toHaveText(/上海市\s*价格区间\s*品牌型号\s*排列顺序/);
+  await page.waitForTimeout(300);
+  expect(standIn.received('Package/GetPackageList')).toHaveLength(1);
+  await expect(entries(page, 'main_sub2')).toHaveCount(6);
+});
+
+test('a list entry without a sign-in asks first and opens nothing', async ({ page, standIn }) => {
+  await openTabs(page, standIn, ['套餐']);
+  await entries(page, 'main_sub2').first().click();
+  const question = page.getByRole('dialog');
+  await expect(question).toContainText('Vantrel');
+  await expect(question).toContainText('您还没登陆，是否马上登陆？');
+  await question.getByRole('button', { name: '取消' }).click();
+  await expect(question).toHaveCount(0);
+
+  await tab(page, '自由组合').click();
+  await entries(page, 'main_sub4').first().click();
+  await expect(page.getByRole('dialog')).toHaveText(/^\s*您没有登陆，是否马上登陆？\s*确定\s*取消\s*$/);
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-screen="aPackagedetail"], [data-screen="login"]')).toHaveCount(0);
+});
+
+test('the price-difference banner appears with the first non-empty single-car list and stays', async ({
+  page,
+  standIn,
+}) => {
+  standIn.state.overrides.set('ANY /Package/GetCarList', { text: 'null', times: 1 });
+  await openTabs(page, standIn, ['自由组合']);
+  await requests(standIn, 'Package/GetCarList', 1);
+  const banner = screen(page, 'main_sub4').getByRole('img', { name: '补差价' });
+  await page.waitForTimeout(300);
+  await expect(banner).toHaveCount(0);
+
+  const bar = filters(page, 'main_sub4');
+  await bar.getByRole('button', { name: '排列顺序' }).click();
+  await screen(page, 'sort').getByText('价格').click();
+  await expect(entries(page, 'main_sub4')).toHaveCount(7);
+  await expect(banner).toBeVisible();
+
+  await bar.getByRole('button', { name: '价格区间' }).click();
+  await screen(page, 'pricesection').getByText('10001以上').click();
+  await expect(entries(page, 'main_sub4')).toHaveCount(0);
+  await expect(banner).toBeVisible();
+});
