@@ -288,7 +288,10 @@ export function colorEntries(reply: HttpReply): ColorEntry[] | null {
 
 /** The available balance: a number or its decimal text; anything else counts as none. */
 export function balanceOf(reply: HttpReply): number {
-  const value = typeof reply.json === 'number' || typeof reply.json === 'string' ? num(reply.json) : num(replyText(reply));
+  const value =
+    typeof reply.json === 'number' || typeof reply.json === 'string'
+      ? num(reply.json)
+      : num(replyText(reply));
   return Number.isFinite(value) ? value : 0;
 }
 
