@@ -30,6 +30,13 @@ async function firstPackage(page: Page) {
   await entry.click();
 }
 
+/** The package tab's first banner names a package; it opens the configurator without a sign-in. */
+async function openBannerPackage(page: Page) {
+  await page.getByRole('button', { name: '套餐' }).click();
+  await screen(page, 'main_sub2').getByRole('img', { name: '首推1' }).click();
+  await expect(dialog(page, 'Vantrel')).toContainText('请选择婚期');
+}
+
 /** The record the configurator posts for a package at tier 3 of the mileage with self-drive, at today's prices. */
 function expectedRecord(packageId: string, date: string): [string, unknown][] {
   const p = packageRecord(packageId, date)!;
@@ -173,9 +180,8 @@ test('without a sign-in the alert and the sign-in screen come after the date che
   standIn,
 }) => {
   await launch(page, standIn, SHANGHAI);
-  await page.getByRole('button', { name: '套餐' }).click();
   // a banner opens the configurator without asking for a sign-in
-  await screen(page, 'main_sub2').locator('.banner-pic').first().click();
+  await openBannerPackage(page);
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect(config.locator('[data-field="payable"]')).not.toHaveText('￥0');
@@ -187,6 +193,28 @@ test('without a sign-in the alert and the sign-in screen come after the date che
   expect(standIn.received('Package/GetNewVersion')).toHaveLength(1);
   expect(standIn.received('T_Interface_Resume/SaveInterface')).toEqual([]);
   expect(standIn.received('Package/PostServerOrder')).toEqual([]);
+});
+
+test('the booking confirmation opens from the configurator and "同意并继续" returns to it as it was', async ({
+  page,
+  standIn,
+}) => {
+  await launch(page, standIn, { ...SHANGHAI, PhoneNo: '13800138000' });
+  await openBannerPackage(page);
+  await pickToday(page);
+  const config = screen(page, 'aPackagedetail');
+  await config.locator('label', { has: page.getByRole('checkbox') }).click();
+  await expect(config.getByRole('checkbox')).not.toBeChecked();
+  await config.getByRole('button', { name: '【婚车预约确认单】' }).click();
+
+  const agreement = screen(page, 'UserAgreement');
+  await expect(agreement).toContainText('上海Vantrel共享平台 婚车预约确认单');
+  await expect(agreement).toContainText('乙方(姓名/用户ID/手机号码)：13800138000');
+  await expect.poll(() => standIn.received('Package/GetStartPageImg').map((r) => r.query.id)).toContain('13');
+  await agreement.getByRole('button', { name: '同意并继续' }).click();
+  await expect(screen(page, 'UserAgreement')).toHaveCount(0);
+  await expect(config.getByRole('checkbox')).not.toBeChecked();
+  await expect(config.getByRole('button', { name: '加入购物车' })).toBeDisabled();
 });
 
 /** A picture of a QR code as a short looped video for the fake camera (4:2:0 frames, luma only). */
