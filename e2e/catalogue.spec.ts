@@ -153,3 +153,72 @@ test('the price-difference banner appears with the first non-empty single-car li
   await expect(entries(page, 'main_sub4')).toHaveCount(0);
   await expect(banner).toBeVisible();
 });
+
+/** A finger drag across an element, as touch events (the carousels follow fingers, not mice). */
+async function drag(page: Page, selector: string, dx: number) {
+  await page.locator(selector).evaluate((el, dx) => {
+    const box = el.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })];
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : at(x),
+          changedTouches: at(x),
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    const start = box.left + box.width / 2;
+    fire('touchstart', start);
+    for (let i = 1; i <= 10; i++) fire('touchmove', start + (dx * i) / 10);
+    fire('touchend', start + dx);
+  }, dx);
+}
+
+test('the car gallery shows a model’s pictures as large pictures and thumbnails that move together', async ({
+  page,
+  standIn,
+}) => {
+  // the configurator's records are the signed-in customer's: take the seed customer's session first
+  const login = await page.request.post(standIn.url + 'T_Customer/login', {
+    form: { PhoneNo: '13800138000', Passwd: '123456' },
+  });
+  expect(login.ok()).toBe(true);
+  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' });
+  await tab(page, '套餐').click();
+  await entries(page, 'main_sub2').first().click();
+  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
+  await page.locator('.van-picker__confirm').click();
+  await screen(page, 'aPackagedetail').getByRole('img', { name: '头车' }).click();
+
+  const gallery = screen(page, 'carlist');
+  const [request] = await requests(standIn, 'BTP/EDI_BTPList', 1);
+  expect(Object.keys(request!.body as object)).toEqual(['BTP_BrandTypeId']);
+  await expect(gallery.locator('.van-nav-bar__title')).toHaveText('S450L');
+  await expect(gallery.locator('.slide')).toHaveCount(3);
+  const thumbs = gallery.locator('.thumb');
+  await expect(thumbs).toHaveCount(3);
+  await expect(thumbs.nth(0)).toHaveAttribute('aria-current', 'true');
+
+  const slideLeft = async (n: number) => (await gallery.locator('.slide').nth(n).boundingBox())!.x;
+  await thumbs.nth(2).click();
+  await expect.poll(() => slideLeft(2)).toBe(0);
+  await expect(thumbs.nth(2)).toHaveAttribute('aria-current', 'true');
+  await expect(thumbs.nth(2)).toHaveCSS('opacity', '1');
+  await expect(thumbs.nth(0)).toHaveCSS('opacity', '0.4');
+
+  await drag(page, '[data-screen="carlist"] .large .van-swipe__track', 300);
+  await expect(thumbs.nth(1)).toHaveAttribute('aria-current', 'true');
+  await expect.poll(() => slideLeft(1)).toBe(0);
+  const strip = (await gallery.locator('.strip').boundingBox())!;
+  const current = (await thumbs.nth(1).boundingBox())!;
+  expect(Math.abs(current.x + current.width / 2 - (strip.x + strip.width / 2))).toBeLessThan(2);
+
+  // the strip moves at a fifth of the finger: 200 px is less than half a thumbnail, 410 px one thumbnail
+  await drag(page, '[data-screen="carlist"] .strip', -200);
+  await expect(thumbs.nth(1)).toHaveAttribute('aria-current', 'true');
+  await drag(page, '[data-screen="carlist"] .strip', -410);
+  await expect(thumbs.nth(2)).toHaveAttribute('aria-current', 'true');
+  await expect.poll(() => slideLeft(2)).toBe(0);
+});
