@@ -138,7 +138,7 @@ test('the price-difference banner appears with the first non-empty single-car li
   standIn.state.overrides.set('ANY /Package/GetCarList', { text: 'null', times: 1 });
   await openTabs(page, standIn, ['自由组合']);
   await requests(standIn, 'Package/GetCarList', 1);
-  const banner = screen(page, 'main_sub4').getByRole('img', { name: '补差价' });
+  const banner = screen(page, 'main_sub4').getByRole('button', { name: '补差价' });
   await page.waitForTimeout(300);
   await expect(banner).toHaveCount(0);
 

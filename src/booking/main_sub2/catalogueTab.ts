@@ -5,7 +5,6 @@ import { onListRender } from '../../common/listRender';
 import { openview, openviews } from '../../common/navigation';
 import { isObject, replyList, replyText, text, type JsonObject } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
-import { accountIcon } from '../../common/tabHeader';
 import { showMsg } from '../../common/toast';
 import {
   bannerItem,
@@ -42,7 +41,6 @@ const is = (value: Json | undefined, ignored: number) =>
   value !== undefined && value !== null && Number(value) === ignored;
 
 export interface TabState {
-  grzxIcon: string;
   queryList: QueryList;
   frontList: BannerItem[];
   /** The banner has been drawn: pagination and autoplay are on. */
@@ -71,7 +69,6 @@ function currentCity(ctx: ScreenContext): { city: string; cityname: string } {
 export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
   const { http, store, dialogs } = ctx.platform;
   const state: TabState = reactive({
-    grzxIcon: accountIcon(ctx),
     queryList: {
       ...currentCity(ctx),
       pricefrom: 0,
