@@ -56,6 +56,8 @@ export function makeState() {
     version: { msg: '2', ands: 'https://store.example/android/vantrel', ioss: 'https://store.example/ios/vantrel' },
     updateNotice: '新版本已发布：修复若干问题，提升下单体验。',
     startPages: ['images/start1.png', 'images/start2.png', 'images/start3.png'],
+    /** Picture sets other than the slides (12): the confirmation clauses. */
+    clausePages: ['images/clauses/clause1.svg', 'images/clauses/clause2.svg'],
     /** Free-form store for the other route modules. */
     data: new Map<string, unknown>(),
   };

@@ -55,6 +55,9 @@ describe('the stand-in frame routes', () => {
     expect(await (await s.send('Package/GetStartPageImg?id=12')).json()).toEqual(
       s.state.startPages.map((src) => ({ src })),
     );
+    expect(await (await s.send('Package/GetStartPageImg?id=13')).json()).toEqual(
+      s.state.clausePages.map((src) => ({ src })),
+    );
     expect((await s.form('T_PUSH/SavePushInfo', { token: 't', clientid: 'c' })).status).toBe(200);
     expect(
       (await s.form('T_Interface_Resume/SaveInterface', { Interface_path: 'x', Interface_parms: '{}' }))

@@ -16,7 +16,10 @@ export function registerFrame(app: Hono, state: ServerState): void {
     return c.json({ ContentText: '' });
   });
 
-  app.get('/Package/GetStartPageImg', (c) => c.json(state.startPages.map((src) => ({ src }))));
+  app.get('/Package/GetStartPageImg', (c) => {
+    const pictures = c.req.query('id') === '12' ? state.startPages : state.clausePages;
+    return c.json(pictures.map((src) => ({ src })));
+  });
 
   app.get('/Package/GetUerImg', (c) => {
     const customer = sessionCustomer(c, state);
