@@ -222,3 +222,20 @@ test('the car gallery shows a model’s pictures as large pictures and thumbnail
   await expect(thumbs.nth(2)).toHaveAttribute('aria-current', 'true');
   await expect.poll(() => slideLeft(2)).toBe(0);
 });
+
+test('the banner carousel shows its pagination once drawn and moves on by itself every 3 s', async ({
+  page,
+  standIn,
+}) => {
+  await openTabs(page, standIn, ['套餐']);
+  const banner = screen(page, 'main_sub2').locator('.banner');
+  const marks = banner.locator('.van-swipe__indicator');
+  await expect(marks).toHaveCount(3);
+  await expect(marks.nth(0)).toHaveClass(/van-swipe__indicator--active/);
+  await expect(filters(page, 'main_sub2')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(marks.nth(0)).toHaveClass(/van-swipe__indicator--active/);
+  await expect(marks.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 2000 });
+  const track = banner.locator('.van-swipe__track');
+  await expect(track).toHaveCSS('transition-duration', '0.5s');
+});
