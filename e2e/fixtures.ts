@@ -13,6 +13,7 @@ export interface StandIn {
 
 /** Each test gets its own stand-in server (fresh seed data) serving the built app. */
 export const test = base.extend<{ standIn: StandIn }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
   standIn: async ({}, use) => {
     const dist = process.env.E2E_DIST;
     if (!dist) throw new Error('the app was not built (global setup)');
