@@ -25,7 +25,7 @@ async function boot() {
   const app = createApp(App, { platform, dialogState });
   app.mount(root);
   window.vantrel = standIns;
-  wireBackAction(() => platform.screens.back());
+  wireBackAction(standIns.back);
   platform.screens.create('index', { show: 'none' });
 }
 

@@ -2,7 +2,7 @@ import type { Settings } from '../settings';
 import type { Platform } from './index';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserDialler } from './dialler';
-import { createBrowserDialogs } from './dialogs/browserDialogs';
+import { createBrowserDialogs, dismissTopDialog } from './dialogs/browserDialogs';
 import { createFetchHttp } from './http';
 import { createBrowserPosition } from './position';
 import { createLocalPush } from './push';
@@ -46,7 +46,9 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
   const standIns: StandIns = {
     push: { receive: push.receive },
     scanner: { showPicture: scanner.showPicture },
-    back: () => screens.back(),
+    back: () => {
+      if (!dismissTopDialog(dialogState)) screens.back();
+    },
   };
   return { platform, dialogState, standIns };
 }

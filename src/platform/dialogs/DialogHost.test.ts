@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createBrowserDialogs } from './browserDialogs';
+import { createBrowserDialogs, dismissTopDialog } from './browserDialogs';
 import DialogHost from './DialogHost.vue';
 
 function host() {
@@ -115,5 +115,20 @@ describe('the browser dialogs', () => {
     await vi.waitFor(() => wrapper.get(button));
     await wrapper.get(button).trigger('click');
     expect(await picked).toEqual(answer);
+  });
+});
+
+describe('the back key while a dialog is open', () => {
+  it('dismisses only the top dialog, and reports when there was none', async () => {
+    const { dialogs, state } = createBrowserDialogs();
+    const first = dialogs.confirm('确定退出？', { title: 'Vantrel' });
+    const date = dialogs.pickDate();
+
+    expect(dismissTopDialog(state)).toBe(true);
+    expect(await date).toBeNull();
+    expect(state.open).toHaveLength(1);
+    expect(dismissTopDialog(state)).toBe(true);
+    expect(await first).toBe(-1);
+    expect(dismissTopDialog(state)).toBe(false);
   });
 });

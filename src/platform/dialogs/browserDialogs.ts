@@ -129,3 +129,15 @@ export function createBrowserDialogs(): { dialogs: Dialogs; state: DialogState }
   };
   return { dialogs, state };
 }
+
+/**
+ * The back key closes the top dialog as a dismissal, as on a phone, instead of reaching the screen
+ * beneath it. Returns false when no dialog is open.
+ */
+export function dismissTopDialog(state: DialogState): boolean {
+  const top = state.open[state.open.length - 1];
+  if (!top) return false;
+  if (top.kind === 'date' || top.kind === 'time') top.answer(null);
+  else top.answer(top.kind === 'alert' ? 0 : -1);
+  return true;
+}
