@@ -154,6 +154,26 @@ test('the price-difference banner appears with the first non-empty single-car li
   await expect(banner).toBeVisible();
 });
 
+test('a themed package opens its pictures, then "就要这套" opens the themed configurator', async ({
+  page,
+  standIn,
+}) => {
+  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' });
+  await tab(page, '套餐').click();
+  await screen(page, 'main_sub2').getByRole('img', { name: '森系花园主题' }).click();
+
+  const themed = screen(page, 'specialPakcageDetail');
+  await expect(themed.locator('.van-nav-bar__title')).toHaveText('森系花园主题');
+  const [request] = await requests(standIn, 'Package/GetSpecialImg', 1);
+  expect(request!.query).toEqual({ packageid: '401' });
+  // three package pictures, then the service-flow picture, then the button
+  await expect(themed.locator('img.picture')).toHaveCount(4);
+  await expect(themed.locator('img.picture').last()).toHaveAttribute('alt', '服务流程');
+  await page.waitForTimeout(600);
+  await themed.getByRole('button', { name: '就要这套' }).click();
+  await expect(screen(page, 'aPackagedetail')).toBeAttached();
+});
+
 /** A finger drag across an element, as touch events (the carousels follow fingers, not mice). */
 async function drag(page: Page, selector: string, dx: number) {
   await page.locator(selector).evaluate((el, dx) => {

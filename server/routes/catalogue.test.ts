@@ -52,6 +52,13 @@ describe('stand-in catalogue lists', () => {
     ).toEqual([]);
   });
 
+  it('answers the themed pictures as a bare array, and "null" for an unknown package', async () => {
+    const pictures = (await get('Package/GetSpecialImg?packageid=401')).json;
+    expect(Array.isArray(pictures) && pictures.length > 0).toBe(true);
+    expect((pictures as { Pic_Url: unknown }[]).every((r) => typeof r.Pic_Url === 'string')).toBe(true);
+    expect((await get('Package/GetSpecialImg?packageid=9')).text).toBe('null');
+  });
+
   it('gives coupons only to the signed-in customer they belong to', async () => {
     expect((await get('Order/EDI_CouPonByUserId?userid=1001&price=2680')).status).toBe(401);
   });

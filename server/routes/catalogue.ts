@@ -56,7 +56,11 @@ export function registerCatalogue(app: Hono, state: ServerState): void {
   });
 
   app.get('/Package/GetSpecialPackageList', (c) => c.json(themedRows()));
-  app.get('/Package/GetSpecialImg', (c) => wrapped(c, themedPictures(num(c.req.query('packageid')))));
+  // a bare array, like the themed list; "null" for a package without pictures
+  app.get('/Package/GetSpecialImg', (c) => {
+    const rows = themedPictures(num(c.req.query('packageid')));
+    return rows.length ? c.json(rows) : wrapped(c, rows);
+  });
 
   app.get('/Package/EDI_CityNow', (c) => {
     const city = cityAt(num(c.req.query('lat')), num(c.req.query('log')));
