@@ -215,6 +215,8 @@ describe('posting the order', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['"error"', { text: 'error' }, '提交订单失败'],
+    ['"null"', { text: 'null' }, '提交订单失败'],
+    ['a word without a digit', { text: 'fail' }, '提交订单失败'],
     ['an empty body', { text: '' }, '提交订单失败'],
     ['an error page', { text: '<html><body>500</body></html>' }, '提交订单失败'],
     ['a JSON message', { json: { msg: '下单失败' } }, '提交订单失败'],

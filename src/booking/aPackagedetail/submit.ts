@@ -11,9 +11,12 @@ import { showMsg } from '../../common/toast';
 import type { ConfiguratorCore } from './aPackagedetailCtrl';
 import { buildOrderRecord } from './orderRecord';
 
-/** An order number is one word of letters and digits: "error", an empty body or an error page is not. */
+/**
+ * An order number is one word of letters and digits with at least one digit: "error", "null", an
+ * empty body or an error page is not.
+ */
 export const isOrderNumber = (reply: string): boolean =>
-  /^[0-9A-Za-z_-]{1,64}$/.test(reply) && reply !== 'error';
+  /^[0-9A-Za-z_-]{1,64}$/.test(reply) && /\d/.test(reply);
 
 /** The submit checks and the order post. */
 export function createSubmit(c: ConfiguratorCore) {
