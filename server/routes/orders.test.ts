@@ -227,6 +227,49 @@ describe('booking confirmation of an order', () => {
     expect((await s.get('Package/GetUserAgreementByOrderNo', { orderno: s.orderNo })).status).toBe(401);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'chosen tiers, colours and flower',
+      {
+        CityId: '370',
+        Order_FarAmount: '370F3',
+        Order_TimeAmount: '370T2',
+        Head_ColorId: 2013,
+        Follow_BrandId: 11,
+        Follow_BrandTypeId: 202,
+        Follow_ColorId: '2022',
+        Flower_Id: 601,
+      },
+      {
+        Order_Far: '120公里',
+        Order_Time: '6小时',
+        Head_Color_Name: '香槟色',
+        Follow_Color_Name: '黑色',
+        Flower_Name: '经典红玫瑰',
+      },
+    ],
+    [
+      'no colour, no flower and a tier without a code',
+      { CityId: '370', Order_FarAmount: '', Order_TimeAmount: '370T1', Head_ColorId: '0', Flower_Id: '0' },
+      {
+        Order_Far: '',
+        Order_Time: '5小时',
+        Head_Color_Name: '不指定',
+        Follow_Color_Name: '不指定',
+        Flower_Name: '无',
+      },
+    ],
+  ])('names what the codes and ids of the record stand for: %s', async (_, fields, names) => {
+    const s = standIn();
+    const orderNo = await (
+      await s.postJson('Package/PostServerOrder', { ...record, ...fields }, '1001')
+    ).text();
+    const reply = (await (
+      await s.get('Package/GetUserAgreementByOrderNo', { orderno: orderNo }, '1001')
+    ).json()) as { result: Record<string, unknown>[] };
+    expect(reply.result[0]).toMatchObject(names);
+  });
+
   it('sends the document only once the particulars are complete, recording the address', async () => {
     const s = await placed();
     const check = async () =>

@@ -9,8 +9,11 @@ import {
   packageRecord,
   SHARED_ORDERS,
   sharedOrderRecords,
+  tierRows,
   todayText,
+  colorRows,
 } from '../seed/details';
+import { flowerRows } from '../seed/catalogue';
 import type { Customer, ServerState } from '../state';
 import { isNewer } from '../../src/common/version';
 
@@ -117,6 +120,13 @@ function agreementRecord(order: PostedOrder, customer: Customer): Record<string,
   const [followBrand, followType] = carName(r.Follow_BrandId, r.Follow_BrandTypeId);
   const [photoBrand, photoType] = carName(r.PHOTO_BrandId, r.PHOTO_BrandTypeId);
   const percent = Number(r.Order_PricePercent);
+  const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
+  // the tier codes, colour ids and flower id of the record come back as the texts they stand for
+  const tiers = tierRows(String(r.CityId ?? ''));
+  const tierText = (code: unknown) => tiers.find((t) => same(t.I_Code, code))?.I_Discription ?? '';
+  const colorName = (typeId: unknown, colorId: unknown) =>
+    colorRows(typeId)?.find((c) => same(c.Color_Id, colorId))?.Color_Name ?? '不指定';
+  const flowerName = flowerRows().find((f) => same(f.Flower_Id, r.Flower_Id))?.Flower_name ?? '无';
   return {
     OrderNo: order.orderNo,
     CustomerName: order.details.CustomerName ?? customer.NickName,
@@ -125,17 +135,17 @@ function agreementRecord(order: PostedOrder, customer: Customer): Record<string,
     Head_Brand_Name: headBrand,
     Head_BrandType_Name: headType,
     Head_Number: r.Head_Number,
-    Head_Color_Name: Number(r.Head_ColorId) ? '指定颜色' : '不指定',
+    Head_Color_Name: colorName(r.Head_BrandTypeId, r.Head_ColorId),
     Follow_Brand_Name: followBrand,
     Follow_BrandType_Name: followType,
     Follow_Number: r.Follow_Number,
-    Follow_Color_Name: Number(r.Follow_ColorId) ? '指定颜色' : '不指定',
+    Follow_Color_Name: colorName(r.Follow_BrandTypeId, r.Follow_ColorId),
     Photo_Brand_Name: photoBrand,
     Photo_BrandType_Name: photoType,
     PHOTO_Number: r.PHOTO_Number,
-    Flower_Name: Number(r.Flower_Id) ? '已选扎花' : '无',
-    Order_Time: String(r.Order_TimeAmount ?? ''),
-    Order_Far: String(r.Order_FarAmount ?? ''),
+    Flower_Name: flowerName,
+    Order_Time: tierText(r.Order_TimeAmount),
+    Order_Far: tierText(r.Order_FarAmount),
     SelfDrivingCost: Number(r.SelfDrivingCost) > 0 ? '是' : '否',
     Order_PriceNow: r.Order_PriceNow,
     PercentType: percent === 100 ? '全额支付' : `支付${percent}%`,
