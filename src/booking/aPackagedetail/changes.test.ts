@@ -291,9 +291,12 @@ describe('follow car', () => {
     expect(ctrl.state.payType.id).toBe(100);
   });
 
+  const { Common_Price: _, ...UNPRICED } = REPLACEMENT;
   it.each([
     ['"null"', { text: 'null' }],
     ['a failed request', { status: 500 }],
+    ['an error page', { text: '<html>502</html>' }],
+    ['a model without its price', { json: { result: [UNPRICED] } }],
   ] as const)('after %s keeps the follow car and prices what it cleared', async (_, answer) => {
     const { ctrl, ctx, platform } = await openConfigurator();
     platform.http.answer('Package/GetFollowBrandTypeInfoById', answer);

@@ -181,6 +181,8 @@ export function createChanges(c: ConfiguratorCore) {
         cityid: c.cityId,
       });
       row = replyList(reply)?.[0];
+      // a model without a unit price cannot be charged: the reply counts as none
+      if (row && !Number.isFinite(num(row.Common_Price))) row = undefined;
     } catch {
       row = undefined;
     }
