@@ -60,6 +60,21 @@ test('a package opened from the package tab shows the seed prices for the picked
   await expect(config.locator('input.date')).toHaveValue(today());
 });
 
+test('the agreement box is tapped off and on again, and the submit follows it', async ({ page, standIn }) => {
+  await launchSignedIn(page, standIn);
+  await openFirstEntry(page, '套餐', 'main_sub2');
+  await pickToday(page);
+  const config = screen(page, 'aPackagedetail');
+  const box = config.locator('.agreement input[type="checkbox"]');
+  const submit = config.getByRole('button', { name: '加入购物车' });
+  await expect(submit).toBeEnabled();
+  await box.click();
+  await expect(box).not.toBeChecked();
+  await expect(submit).toBeDisabled();
+  await box.click();
+  await expect(submit).toBeEnabled();
+});
+
 test('"取消" on the wedding-date question closes the configurator and loads nothing', async ({
   page,
   standIn,
@@ -108,9 +123,7 @@ for (const [city, shown] of [
     await openFirstEntry(page, '套餐', 'main_sub2');
     await pickToday(page);
     const config = screen(page, 'aPackagedetail');
-    await expect(config.locator('[data-section="city"]')).toContainText(
-      city.cityNameNow,
-    );
+    await expect(config.locator('[data-section="city"]')).toContainText(city.cityNameNow);
     await expect(config.locator('[data-field="payable"]')).not.toHaveText('￥0');
     await expect(config.locator('#div_ksf')).toHaveCount(shown ? 1 : 0);
     if (shown)

@@ -6,13 +6,17 @@ import { packageRecord } from '../../../server/seed/details';
 import View from './aPackagedetail.vue';
 import { answerFromSeed } from './seedAnswers';
 
-async function shown(answers: Record<string, unknown> = {}, params = { type: 1, packageid: 101 }) {
+async function shown(
+  answers: Record<string, unknown> = {},
+  params = { type: 1, packageid: 101 },
+  question = 0,
+) {
   const { platform, host } = mountTestScreens(
     { aPackagedetail: View },
     { store: { CustomerId: '1001', cityIdNow: '370', cityNameNow: '上海市' } },
   );
   answerFromSeed(platform.http, answers);
-  platform.dialogs.script('confirm', 0).script('date', new Date(2027, 5, 6));
+  platform.dialogs.script('confirm', question).script('date', new Date(2027, 5, 6));
   platform.screens.create('aPackagedetail', { params });
   for (let i = 0; i < 5; i++) {
     await settle();
@@ -49,6 +53,23 @@ describe('the configurator screen', () => {
     expect(text).not.toMatch(/NaN|undefined|null/);
     expect(host.find('[data-field="payable"]').text()).toBe('￥--');
     expect(host.find('[data-section="head"] [data-field="unitprice"]').text()).toBe('--');
+  });
+
+  it.each([
+    ['before a record is loaded', {}, -1],
+    [
+      'for a record without pictures',
+      {
+        'Package/GetPakcageDetail': {
+          json: { result: [{ ...packageRecord(101, '2027-06-06')!, Head_Url: undefined, Follow_Url: '' }] },
+        },
+      },
+      0,
+    ],
+  ])('draws no car picture without an address %s', async (_case, answers, question) => {
+    const { host } = await shown(answers, { type: 1, packageid: 101 }, question);
+    expect(host.find('[data-section="head"]').exists()).toBe(true);
+    expect(host.findAll('img.car-pic').map((img) => img.attributes('src'))).toEqual([]);
   });
 
   it('disables "加入购物车" while the agreement box is unticked', async () => {
