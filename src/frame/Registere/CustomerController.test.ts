@@ -140,6 +140,25 @@ describe('submit', () => {
     expect(r.http.sent('T_Customer/save')).toEqual([]);
   });
 
+  it.each([
+    ['checkPasswd', { checkPasswd: '' }, '请输入密码'],
+    ['checkPasswd', { Passwd: 'abc12', checkPasswd: 'abc12' }, '密码长度最少6位'],
+    ['checkCode', { code: '12' }, '验证码输入异常'],
+    ['checkCode', { PhoneNo: '13912345670' }, '验证码错误'],
+  ] as const)('%s on its own refuses %j with %s', async (check, fields, toast) => {
+    const r = registration();
+    await filled(r, fields);
+    expect(r.ctrl[check]()).toBe(false);
+    expect(r.dialogs.toastTexts).toEqual([toast]);
+  });
+
+  it('checkPasswd and checkCode pass a complete form without a toast', async () => {
+    const r = registration();
+    await filled(r);
+    expect([r.ctrl.checkPasswd(), r.ctrl.checkCode()]).toEqual([true, true]);
+    expect(r.dialogs.toastTexts).toEqual([]);
+  });
+
   it('without a code asked for shows 验证码错误', async () => {
     const { ctrl, dialogs, http } = registration();
     for (const [field, value] of [

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/Server';
 import { createShareHelper } from '../../common/share';
-import { showMsg } from '../../common/toast';
+import { passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { phoneProblem } from '../../common/fieldState';
 import { createCodeCountdown } from '../../common/codeCountdown';
@@ -61,11 +61,7 @@ export const CustomerController = briselApp.controller('CustomerController', (ct
 
   function checkPhone(): boolean {
     const phone = state.T_Customer.PhoneNo;
-    const problem = phoneProblem(phone, phoneState.value);
-    if (problem) {
-      showMsg(ctx, problem);
-      return false;
-    }
+    if (!passes(ctx, phoneProblem(phone, phoneState.value))) return false;
     void server.checkOnlyPhone(phone, (reply) => {
       if (text(reply.msg) !== '') showMsg(ctx, '该号码已被注册');
     });
@@ -92,17 +88,16 @@ export const CustomerController = briselApp.controller('CustomerController', (ct
     state.T_Customer.Appellation = index === 0 || index === 1 ? SEXES[index] : '保密';
   }
 
-  function problem(toast: string | null): boolean {
-    if (toast) showMsg(ctx, toast);
-    return toast !== null;
-  }
+  const checkPasswd = (): boolean =>
+    passes(ctx, passwdProblem(state.T_Customer.Passwd, state.T_Customer.checkPasswd));
+  const checkCode = (): boolean =>
+    passes(ctx, codeProblem(state.code, codeState.value, state.T_Customer.PhoneNo, state.codePhone));
 
   async function openNewView(): Promise<void> {
     if (!checkPhone()) return;
     const customer = state.T_Customer;
     customer.NickName = '昵称_' + customer.PhoneNo;
-    if (problem(passwdProblem(customer.Passwd, customer.checkPasswd))) return;
-    if (problem(codeProblem(state.code, codeState.value, customer.PhoneNo, state.codePhone))) return;
+    if (!checkPasswd() || !checkCode()) return;
 
     const typed = customer.Passwd;
     let body;
@@ -151,6 +146,8 @@ export const CustomerController = briselApp.controller('CustomerController', (ct
     ready,
     edit,
     checkPhone,
+    checkPasswd,
+    checkCode,
     getVerificationCode,
     selectSex,
     openNewView,

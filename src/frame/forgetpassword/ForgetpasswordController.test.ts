@@ -92,6 +92,15 @@ describe('下一步', () => {
     expect(openedPages(r.platform, 'forgetpassword')).toEqual([]);
   });
 
+  it('checkCode passes once a code has been sent and four characters are typed', async () => {
+    const r = await withCodeSent();
+    r.ctrl.edit('code', '12');
+    expect(r.ctrl.checkCode()).toBe(false);
+    r.ctrl.edit('code', '4321');
+    expect(r.ctrl.checkCode()).toBe(true);
+    expect(r.dialogs.toastTexts).toEqual(['验证码输入异常']);
+  });
+
   it('checks the phone first', async () => {
     const r = await withCodeSent();
     r.ctrl.edit('phone', '17800138000');

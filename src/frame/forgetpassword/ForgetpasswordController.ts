@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/Server';
 import { createShareHelper } from '../../common/share';
-import { showMsg } from '../../common/toast';
+import { passes, showMsg } from '../../common/toast';
 import { openviews } from '../../common/navigation';
 import { fieldMark, holds, phoneProblem } from '../../common/fieldState';
 import { createCodeCountdown } from '../../common/codeCountdown';
@@ -38,11 +38,8 @@ export const ForgetpasswordController = briselApp.controller(
       state.edited[field] = true;
     }
 
-    function checkPhone(): boolean {
-      const problem = phoneProblem(state.phone, phoneState.value);
-      if (problem) showMsg(ctx, problem);
-      return problem === null;
-    }
+    const checkPhone = (): boolean => passes(ctx, phoneProblem(state.phone, phoneState.value));
+    const checkCode = (): boolean => passes(ctx, recoveryCodeProblem(codeState.value, state.codeSent));
 
     function getVerificationCode(): Promise<void> {
       if (countdown.running() || !checkPhone()) return Promise.resolve();
@@ -55,9 +52,7 @@ export const ForgetpasswordController = briselApp.controller(
     }
 
     function openNewPassView(): void {
-      if (!checkPhone()) return;
-      const problem = recoveryCodeProblem(codeState.value, state.codeSent);
-      if (problem) return showMsg(ctx, problem);
+      if (!checkPhone() || !checkCode()) return;
       ctx.platform.store.set('phone', state.phone);
       openviews(ctx, 'pwd', 'pwd', { phone: state.phone, code: state.code });
     }
@@ -70,6 +65,7 @@ export const ForgetpasswordController = briselApp.controller(
       ready,
       edit,
       checkPhone,
+      checkCode,
       getVerificationCode,
       openNewPassView,
     };

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/Server';
 import { createShareHelper } from '../../common/share';
-import { showMsg } from '../../common/toast';
+import { passes, showMsg } from '../../common/toast';
 import { openviews } from '../../common/navigation';
 import { storedCustomerId, storedPhoneNo } from '../../common/customer';
 import { rememberedPasswd, saveCustomerRecord, signedInCustomer } from '../../common/customerRecord';
@@ -43,11 +43,8 @@ export const loginController = briselApp.controller('loginController', (ctx: Scr
     state.passwdEdited = true;
   }
 
-  function checkInput(): boolean {
-    const problem = signInProblem(state.PhoneNo, phoneState.value, passwdState.value);
-    if (problem) showMsg(ctx, problem);
-    return problem === null;
-  }
+  const checkInput = (): boolean =>
+    passes(ctx, signInProblem(state.PhoneNo, phoneState.value, passwdState.value));
 
   async function signedIn(reply: JsonObject, typed: string): Promise<void> {
     if (text(reply.codetype) === 'error') return showMsg(ctx, text(reply.msg) || SIGN_IN_FAILED);

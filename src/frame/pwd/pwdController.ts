@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/Server';
 import { createShareHelper } from '../../common/share';
-import { showMsg } from '../../common/toast';
+import { passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { text } from '../../common/replies';
 
@@ -26,11 +26,7 @@ export const pwdController = briselApp.controller('pwdController', (ctx: ScreenC
   }
 
   function updatePassword(): Promise<void> {
-    const problem = newPasswdProblem(state.Passwd, state.checkPasswd);
-    if (problem) {
-      showMsg(ctx, problem);
-      return Promise.resolve();
-    }
+    if (!passes(ctx, newPasswdProblem(state.Passwd, state.checkPasswd))) return Promise.resolve();
     const { store } = ctx.platform;
     // a retry after a refused reset finds the key gone; the launch parameter names the same phone
     const phone = store.get('phone') || text(ctx.params.phone);

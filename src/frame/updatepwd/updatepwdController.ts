@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { createShareHelper } from '../../common/share';
-import { showMsg } from '../../common/toast';
+import { passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { requireSignIn } from '../../common/signInGuard';
 import { charCount } from '../../common/fieldState';
@@ -31,11 +31,8 @@ export const updatepwdController = briselApp.controller('updatepwdController', (
     createShareHelper(ctx);
   }
 
-  function checkInput(): boolean {
-    const problem = changeProblem(state.oldPasswd, state.newPasswd, state.checkPasswd);
-    if (problem) showMsg(ctx, problem);
-    return problem === null;
-  }
+  const checkInput = (): boolean =>
+    passes(ctx, changeProblem(state.oldPasswd, state.newPasswd, state.checkPasswd));
 
   async function updatePassword(): Promise<void> {
     if (!checkInput()) return;
