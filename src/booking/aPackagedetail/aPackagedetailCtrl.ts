@@ -11,7 +11,16 @@ import { useOnlineIcon } from '../../common/unreadPoll';
 import { num } from '../../common/money';
 import * as engine from './priceEngine';
 import { initialState, screenTypeOf, SHANGHAI, type ConfiguratorState, type Loaded } from './state';
-import { applyRecord, balanceOf, colorEntries, detailRows, kindOf, tierCode, tierTables } from './loaders';
+import {
+  applyRecord,
+  balanceOf,
+  colorEntries,
+  detailRows,
+  kindOf,
+  tierCode,
+  tierTables,
+  type RecordKind,
+} from './loaders';
 import { createChanges } from './changes';
 import { createDiscounts } from './discounts';
 import { createSubmit } from './submit';
@@ -133,18 +142,13 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
   }
 
   const date = () => state.weddingDate;
-  const requests: Record<
-    'package' | 'themed' | 'single' | 'shared' | 'fleet',
-    () => [string, Record<string, string | number>]
-  > = {
-    package: () => [
-      'Package/GetPakcageDetail',
-      { packageid: state.id, CustomerId: customerId, weddingdate: date(), cityid: cityId },
-    ],
-    themed: () => [
-      'Package/GetPakcageDetail',
-      { packageid: state.id, CustomerId: customerId, weddingdate: date(), cityid: cityId },
-    ],
+  const packageRequest = (): [string, Record<string, string | number>] => [
+    'Package/GetPakcageDetail',
+    { packageid: state.id, CustomerId: customerId, weddingdate: date(), cityid: cityId },
+  ];
+  const requests: Record<RecordKind, () => [string, Record<string, string | number>]> = {
+    package: packageRequest,
+    themed: packageRequest,
     single: () => [
       'Package/GetPackageCar',
       { brandtypeid: state.id, CustomerId: customerId, weddingdate: date(), cityid: cityId },
