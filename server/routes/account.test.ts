@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { createStandIn } from '../app';
+import { standInClient } from '../testClient';
 import { CODE_LIFETIME_MS } from './account';
 
 const SEEDED = { phone: '13800138000', password: '123456' };
@@ -8,33 +8,12 @@ const NEW_PHONE = '13912345678';
 const wrong = (code: string) => (code === '0000' ? '0001' : '0000');
 
 function standIn() {
-  const lines: string[] = [];
-  const { app, state } = createStandIn({ log: (line) => lines.push(line) });
-  let cookie = '';
-  async function send(path: string, init: RequestInit = {}) {
-    const response = await app.request(`/${path}`, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { Cookie: cookie } : {}) },
-    });
-    const set = response.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0]!;
-    return response;
-  }
-  const get = async (path: string) => (await send(path)).json() as Promise<Record<string, unknown>>;
+  const client = standInClient();
+  const { state } = client;
+  const get = async (path: string) => (await client.send(path)).json() as Promise<Record<string, unknown>>;
   const postJson = async (path: string, value: unknown) =>
-    (
-      await send(path, {
-        method: 'POST',
-        body: JSON.stringify(value),
-        headers: { 'Content-Type': 'application/json' },
-      })
-    ).json() as Promise<Record<string, unknown>>;
-  const postForm = (path: string, form: Record<string, string>) =>
-    send(path, {
-      method: 'POST',
-      body: new URLSearchParams(form).toString(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
+    (await client.json(path, value)).json() as Promise<Record<string, unknown>>;
+  const postForm = client.form;
   const signIn = (phone: string, password: string) =>
     postJson('T_Customer/login', { PhoneNo: phone, Passwd: password });
   const codeFor = async (phone: string) => {
@@ -50,18 +29,7 @@ function standIn() {
       NickName: '昵称_' + NEW_PHONE,
       ...fields,
     }).then((r) => r.json() as Promise<Record<string, unknown>>);
-  return {
-    app,
-    state,
-    lines,
-    get,
-    postJson,
-    postForm,
-    signIn,
-    codeFor,
-    register,
-    hasSession: () => cookie !== '',
-  };
+  return { ...client, get, postJson, postForm, signIn, codeFor, register };
 }
 
 describe('sign-in', () => {

@@ -1,33 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { standInClient } from '../testClient';
 
 function standIn() {
-  const { app, state } = createStandIn({ log: () => {} });
-  let cookie = '';
-  async function send(path: string, init: RequestInit = {}) {
-    const response = await app.request(`/${path}`, {
-      ...init,
-      headers: { ...(init.headers as Record<string, string>), ...(cookie ? { Cookie: cookie } : {}) },
-    });
-    const set = response.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0]!;
-    return response;
-  }
-  const form = (path: string, fields: Record<string, string>) =>
-    send(path, {
-      method: 'POST',
-      body: new URLSearchParams(fields).toString(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-  const json = (path: string, value: unknown) =>
-    send(path, {
-      method: 'POST',
-      body: JSON.stringify(value),
-      headers: { 'Content-Type': 'application/json' },
-    });
-  const signIn = () => json('T_Customer/login', { PhoneNo: '13800138000', Passwd: '123456' });
-  return { app, state, send, form, json, signIn };
+  const client = standInClient();
+  const signIn = () => client.json('T_Customer/login', { PhoneNo: '13800138000', Passwd: '123456' });
+  return { ...client, signIn };
 }
 
 describe('the stand-in frame routes', () => {
