@@ -53,23 +53,22 @@ export function createChanges(c: ConfiguratorCore) {
     optionTail();
   }
 
-  function selectHeadColor(colorid: unknown, addprice: unknown, carpic?: unknown): void {
+  /** A colour button: its picture (if any), its id, and its surcharge for every car of that kind. */
+  function colorChange(kind: 'head' | 'follow', colorid: unknown, addprice: unknown, carpic: unknown): void {
+    const d = record();
     const picture = text(carpic);
-    if (picture) record().headurl = picture;
-    record().headcolor = keep(colorid) ?? '0';
-    state.ColorAddPrice.headprice = num(addprice);
-    state.ColorAddPrice.headadd = num(record().headnumber) * state.ColorAddPrice.headprice;
+    if (picture) d[`${kind}url`] = picture;
+    d[kind === 'head' ? 'headcolor' : 'follorcolor'] = keep(colorid) ?? '0';
+    const price = num(addprice);
+    state.ColorAddPrice[`${kind}price`] = price;
+    state.ColorAddPrice[`${kind}add`] = num(d[`${kind}number`]) * price;
     optionTail();
   }
 
-  function selectFollowColor(colorid: unknown, addprice: unknown, carpic?: unknown): void {
-    const picture = text(carpic);
-    if (picture) record().followurl = picture;
-    record().follorcolor = keep(colorid) ?? '0';
-    state.ColorAddPrice.followprice = num(addprice);
-    state.ColorAddPrice.followadd = num(record().follownumber) * state.ColorAddPrice.followprice;
-    optionTail();
-  }
+  const selectHeadColor = (colorid: unknown, addprice: unknown, carpic?: unknown) =>
+    colorChange('head', colorid, addprice, carpic);
+  const selectFollowColor = (colorid: unknown, addprice: unknown, carpic?: unknown) =>
+    colorChange('follow', colorid, addprice, carpic);
 
   // "是" takes the offer standing at the tap; a later change of the offer leaves it as it was.
   function selectZJ(side: Side): void {
