@@ -120,6 +120,12 @@ describe('submit checks, in order', () => {
     ['a refused date shows the server text', { json: { msg: '该日期车辆已满' } }, ['该日期车辆已满'], []],
     ['a failed date check', { status: 500 }, [], ['网络异常']],
     ['a date check answered with an error page', { text: '<html>oops</html>' }, [], ['网络异常']],
+    [
+      'a date check answered with an object without msg',
+      { json: { Message: 'An error has occurred.' } },
+      [],
+      ['网络异常'],
+    ],
   ])('%s ends the submit', async (_, answer, alerts, toasts) => {
     const setup = await openConfigurator();
     acceptOrders(setup).answer('Package/CheckWeddingDate', answer);

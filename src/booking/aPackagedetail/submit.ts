@@ -42,7 +42,8 @@ export function createSubmit(c: ConfiguratorCore) {
           packageid: text(ctx.params.packageid),
         }),
       );
-      msg = body ? text(body.msg) : null;
+      // an object without its `msg` (a server error object, say) is no answer to the check
+      msg = typeof body?.msg === 'string' ? body.msg : null;
     } catch {
       msg = null;
     }
