@@ -1,5 +1,9 @@
 import type { EventPayload, Json } from '../platform';
+import type { WaitingOptions } from '../platform/dialogs/dialogs';
+import type { HttpReply } from '../platform/http';
 import type { ScreenContext } from '../platform/screens/context';
+import { replyList, replyText, type JsonObject } from './replies';
+import { showMsg } from './toast';
 
 export interface Picker {
   /** What the opener will get: the nothing-chosen value until a choice replaces it. */
@@ -40,4 +44,37 @@ export function payloadValue(value: unknown): Json {
   if (value === null || typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean')
     return value;
   return value === undefined ? '' : JSON.stringify(value);
+}
+
+export interface PickerList {
+  /** Toast for the reply "null". */
+  empty: string;
+  /** Toast for a failed request or a reply of another shape; null says nothing. */
+  failed: string | null;
+  /** Waiting indicator while the list loads, closed on every outcome. */
+  waiting?: { text: string; options?: WaitingOptions };
+}
+
+/** A picker's server list: its rows, or null once "null" or a failure has been told. */
+export async function loadPickerList(
+  ctx: ScreenContext,
+  request: () => Promise<HttpReply>,
+  how: PickerList,
+): Promise<JsonObject[] | null> {
+  const waiting = how.waiting ? ctx.waiting(how.waiting.text, how.waiting.options) : null;
+  try {
+    const reply = await request();
+    if (replyText(reply) === 'null') {
+      showMsg(ctx, how.empty);
+      return null;
+    }
+    const rows = replyList(reply);
+    if (!rows) throw new Error('not a list');
+    return rows;
+  } catch {
+    if (how.failed) showMsg(ctx, how.failed);
+    return null;
+  } finally {
+    waiting?.close();
+  }
 }

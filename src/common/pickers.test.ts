@@ -338,11 +338,13 @@ describe('picker list failures', () => {
   ];
 
   it.each(FAILURES)(
-    '%s toasts %j on "null" and %j on a failure, closing its indicator',
+    '%s toasts %j on "null" and %j on a failure or an error page, closing its indicator',
     async (page, make, path, params, onNull, onFailure) => {
       for (const [reply, toasts] of [
         [{ text: 'null' }, onNull],
         [{ status: 500 }, onFailure],
+        [{ text: '<html>502 Bad Gateway</html>' }, onFailure],
+        [{ json: { result: 'none' } }, onFailure],
       ] as const) {
         const platform = createTestPlatform({ store: { CustomerId: '1001' } });
         platform.http.answer(path, reply);

@@ -2,9 +2,8 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/customer';
 import { Orvane } from '../../common/modules';
-import { createPicker, payloadValue } from '../../common/picker';
-import { isObject, replyList, replyText, text, type JsonObject } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { createPicker, loadPickerList, payloadValue } from '../../common/picker';
+import { text, type JsonObject } from '../../common/replies';
 
 const NONE = '没有可用优惠劵信息';
 
@@ -14,20 +13,16 @@ export const availablecouponCtrl = Orvane.controller('availablecouponCtrl', (ctx
 
   async function ready(): Promise<void> {
     const price = ctx.params.price;
-    const waiting = ctx.waiting('正在加载...', { blocking: false });
-    try {
-      const reply = await ctx.platform.http.get('Order/EDI_CouPonByUserId', {
-        userid: storedCustomerId(ctx.platform.store),
-        price: typeof price === 'number' ? price : text(price),
-      });
-      const rows = isObject(reply.json) ? replyList(reply) : null;
-      if (replyText(reply) === 'null' || !rows) showMsg(ctx, NONE);
-      else state.coupons = rows;
-    } catch {
-      showMsg(ctx, NONE);
-    } finally {
-      waiting.close();
-    }
+    const rows = await loadPickerList(
+      ctx,
+      () =>
+        ctx.platform.http.get('Order/EDI_CouPonByUserId', {
+          userid: storedCustomerId(ctx.platform.store),
+          price: typeof price === 'number' ? price : text(price),
+        }),
+      { empty: NONE, failed: NONE, waiting: { text: '正在加载...', options: { blocking: false } } },
+    );
+    if (rows) state.coupons = rows;
   }
 
   const chooseNone = () => picker.choose({ couponid: 0, couponprice: 0 });

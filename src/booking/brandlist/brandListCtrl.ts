@@ -1,22 +1,20 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { createPicker, payloadValue } from '../../common/picker';
-import { replyList, replyText, text, type JsonObject } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { createPicker, loadPickerList, payloadValue } from '../../common/picker';
+import { text, type JsonObject } from '../../common/replies';
 
 export const brandListCtrl = Orvane.controller('brandListCtrl', (ctx: ScreenContext) => {
   const picker = createPicker(ctx, 'selectedBrandId', { brandid: -1, brandname: '' });
   const state = reactive({ brands: [] as JsonObject[] });
 
   async function ready(): Promise<void> {
-    try {
-      const reply = await ctx.platform.http.get('Package/EDI_BrandList');
-      if (replyText(reply) === 'null') return showMsg(ctx, '没有数据');
-      state.brands = replyList(reply) ?? [];
-    } catch {
-      // "全部" is still offered
-    }
+    // on a failure "全部" is still offered
+    const rows = await loadPickerList(ctx, () => ctx.platform.http.get('Package/EDI_BrandList'), {
+      empty: '没有数据',
+      failed: null,
+    });
+    if (rows) state.brands = rows;
   }
 
   const chooseAll = () => picker.choose({ brandid: 0, brandname: '品牌型号' });

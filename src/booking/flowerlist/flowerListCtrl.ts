@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { createPicker, payloadValue } from '../../common/picker';
-import { replyList, replyText, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { createPicker, loadPickerList, payloadValue } from '../../common/picker';
+import { text } from '../../common/replies';
 import { flowerSets, type FlowerSet } from './flowerSets';
 
 export const FLOWER_NOTE = '扎花套餐包含：主婚车扎花，跟车把手扎花，新娘手捧花，新郎胸花';
@@ -14,18 +13,12 @@ export const flowerListCtrl = Orvane.controller('flowerListCtrl', (ctx: ScreenCo
   const selecting = text(ctx.params.action) === 'selected';
 
   async function ready(): Promise<void> {
-    const waiting = ctx.waiting('加载中...');
-    try {
-      const reply = await ctx.platform.http.get('Package/EDI_FlowerList');
-      const rows = replyList(reply);
-      if (replyText(reply) === 'null') showMsg(ctx, '没有数据');
-      else if (!rows) showMsg(ctx, '加载失败...');
-      else state.sets = flowerSets(rows);
-    } catch {
-      showMsg(ctx, '加载失败...');
-    } finally {
-      waiting.close();
-    }
+    const rows = await loadPickerList(ctx, () => ctx.platform.http.get('Package/EDI_FlowerList'), {
+      empty: '没有数据',
+      failed: '加载失败...',
+      waiting: { text: '加载中...' },
+    });
+    if (rows) state.sets = flowerSets(rows);
   }
 
   const chooseNone = () => picker.choose({ flowerid: 0, flowerurl: 0, flowername: 0, flowerprice: 0 });

@@ -1,9 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { createPicker, payloadValue } from '../../common/picker';
-import { replyList, replyText, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { createPicker, loadPickerList, payloadValue } from '../../common/picker';
+import { text } from '../../common/replies';
 import { followCarGroups, type FollowCarGroup, type FollowCarModel } from './followCarGroups';
 
 export const followcarlistCtrl = Orvane.controller('followcarlistCtrl', (ctx: ScreenContext) => {
@@ -12,17 +11,12 @@ export const followcarlistCtrl = Orvane.controller('followcarlistCtrl', (ctx: Sc
   const state = reactive({ groups: [] as FollowCarGroup[], opened: [] as number[] });
 
   async function ready(): Promise<void> {
-    const waiting = ctx.waiting('', { blocking: false });
-    try {
-      const reply = await ctx.platform.http.get('Package/GetFollowCarList');
-      const rows = replyList(reply);
-      if (replyText(reply) === 'null' || !rows) showMsg(ctx, '网络异常');
-      else state.groups = followCarGroups(rows);
-    } catch {
-      showMsg(ctx, '网络异常');
-    } finally {
-      waiting.close();
-    }
+    const rows = await loadPickerList(ctx, () => ctx.platform.http.get('Package/GetFollowCarList'), {
+      empty: '网络异常',
+      failed: '网络异常',
+      waiting: { text: '', options: { blocking: false } },
+    });
+    if (rows) state.groups = followCarGroups(rows);
   }
 
   const chooseNone = () => picker.choose({ brandtypeid: 0 });
