@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
-import { openConfigurator, SIGNED_IN } from './orderFixtures';
+import { openConfigurator, PACKAGE_ROW, SIGNED_IN } from './orderFixtures';
 
 type Setup = Awaited<ReturnType<typeof openConfigurator>>;
 
@@ -53,6 +53,11 @@ describe('submit checks, in order', () => {
       },
     ],
     ['the plan was cleared', {}, ({ ctrl }) => ctrl.EnptyPayType()],
+    [
+      'the plan tapped has no price ratio',
+      { load: { json: { result: [{ ...PACKAGE_ROW, Price_PercentPrice1: undefined }] } } },
+      ({ ctrl }) => ctrl.selectPayType(ctrl.state.payTypeList.percent1, ctrl.state.payTypeList.percent1price),
+    ],
     [
       'a figure of the record is not a number',
       { load: { json: { result: [{ Price_Now: 'abc', Head_BrandTypeId: 201, today: '20261226' }] } } },

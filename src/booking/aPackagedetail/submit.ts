@@ -105,8 +105,9 @@ export function createSubmit(c: ConfiguratorCore) {
       scrollToWeddingDate.value++;
       return;
     }
-    // with no record (or one whose figures are not numbers) there is no plan to pay by
-    if (state.payType.id === 0 || !c.priceable()) return dialogs.toast('请选择支付方式', 'middle');
+    // with no record (or one whose figures or plan ratio are not numbers) there is no plan to pay by
+    if (state.payType.id === 0 || !c.priceable() || !Number.isFinite(state.payType.ratio))
+      return dialogs.toast('请选择支付方式', 'middle');
     if (state.payType.id === 10 && getDayNumber(state.today, toDateText(state.weddingDate)) < 120) {
       void dialogs.alert('婚期在4个月之后才允许支付10%定金', { title: 'Vantrel' });
       return;
