@@ -451,6 +451,8 @@ describe('position switch', () => {
   it.each([
     ['inside the stored city', '120', BEIJING, []],
     ['with a "null" reply', '370', { text: 'null' }, []],
+    ['with an empty city list', '370', { json: { result: [] } }, []],
+    ['with an error page', '370', { text: '<html>502</html>' }, ['定位失败']],
     ['with a failed request', '370', { status: 500 }, ['定位失败']],
   ] as const)('asks nothing %s', async (_case, stored, reply, toasts) => {
     const { platform } = await withPosition(stored, reply);

@@ -191,6 +191,17 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
     store.set('cityNameNow', q.cityname);
   }
 
+  function setBrand(id: Json | undefined, name: Json | undefined): void {
+    q.brand = filterValue(id);
+    q.brandname = text(name);
+  }
+
+  function setPrice(from: Json | undefined, to: Json | undefined, name: Json | undefined): void {
+    q.pricefrom = filterValue(from);
+    q.priceto = filterValue(to);
+    q.pricename = text(name);
+  }
+
   async function askPositionSwitch(): Promise<void> {
     const position = await ctx.platform.position.current();
     if (!position) return;
@@ -200,8 +211,10 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
         lat: position.latitude,
         log: position.longitude,
       });
-      if (replyText(reply) === 'null') return;
-      row = isObject(reply.json) ? replyList(reply)?.[0] : undefined;
+      const rows = isObject(reply.json) ? replyList(reply) : null;
+      // an empty list says no city, like "null"
+      if (replyText(reply) === 'null' || rows?.length === 0) return;
+      row = rows?.[0];
       if (!row) throw new Error('no city');
     } catch {
       return showMsg(ctx, '定位失败');
@@ -229,16 +242,13 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
     });
     ctx.on('selectedBrandId', ({ brandid, brandname }) => {
       if (is(brandid, -1)) return;
-      q.brand = filterValue(brandid);
-      q.brandname = text(brandname);
+      setBrand(brandid, brandname);
       void loadList();
       broadcast(variant.brandPriceTargets, 'RefreshBrand', { brandid: q.brand, brandname: q.brandname });
     });
     ctx.on('SelectPrice', ({ pricefrom, priceto, pricename }) => {
       if (is(pricefrom, -1)) return;
-      q.pricefrom = filterValue(pricefrom);
-      q.priceto = filterValue(priceto);
-      q.pricename = text(pricename);
+      setPrice(pricefrom, priceto, pricename);
       void loadList();
       broadcast(variant.brandPriceTargets, 'RefresPrice', {
         pricefrom: q.pricefrom,
@@ -258,14 +268,11 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
     });
     if (!variant.listensBrandPrice) return;
     ctx.on('RefreshBrand', ({ brandid, brandname }) => {
-      q.brand = filterValue(brandid);
-      q.brandname = text(brandname);
+      setBrand(brandid, brandname);
       void loadList();
     });
     ctx.on('RefresPrice', ({ pricefrom, priceto, pricename }) => {
-      q.pricefrom = filterValue(pricefrom);
-      q.priceto = filterValue(priceto);
-      q.pricename = text(pricename);
+      setPrice(pricefrom, priceto, pricename);
       void loadList();
     });
   }
