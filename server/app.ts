@@ -13,9 +13,26 @@ import { registerOrders } from './routes/orders';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
-  'Package', 'Order', 'T_Customer', 'T_AccountList', 'T_CashApply', 'M_CouPonDetail', 'T_CustomerVoucher',
-  'SharePublish', 'BTP', 'T_Supply', 'T_SupplyOrderDetail', 'M_Version', 'M_Reminder', 'T_PUSH',
-  'T_Interface_Resume', 'userlog', 'Alipay', 'wxPay', 'UnionPay', 'CmbChinaPay',
+  'Package',
+  'Order',
+  'T_Customer',
+  'T_AccountList',
+  'T_CashApply',
+  'M_CouPonDetail',
+  'T_CustomerVoucher',
+  'SharePublish',
+  'BTP',
+  'T_Supply',
+  'T_SupplyOrderDetail',
+  'M_Version',
+  'M_Reminder',
+  'T_PUSH',
+  'T_Interface_Resume',
+  'userlog',
+  'Alipay',
+  'wxPay',
+  'UnionPay',
+  'CmbChinaPay',
 ];
 const canonical = new Map(SERVICES.map((s) => [s.toLowerCase(), s]));
 
@@ -29,6 +46,8 @@ export interface AppOptions {
   /** Folder of the built app to serve beside the API. */
   staticDir?: string;
   log?: (line: string) => void;
+  /** The `/__test` routes (answers, received requests, SMS codes); on for tests, off for `npm start`. */
+  testInterface?: boolean;
 }
 
 export function createStandIn(options: AppOptions = {}) {
@@ -37,45 +56,75 @@ export function createStandIn(options: AppOptions = {}) {
   const log = options.log ?? ((line: string) => console.log(line));
   const app = new Hono({ getPath: (req) => canonicalPath(new URL(req.url).pathname) });
 
-  app.use('*', cors({ origin: (origin) => (/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null), credentials: true }));
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null),
+      credentials: true,
+    }),
+  );
 
   // Test interface: set answers, read what arrived, read the SMS codes sent.
-  app.post('/__test/reset', (c) => {
-    state.received.length = 0;
-    state.overrides.clear();
-    return c.json({ ok: true });
-  });
-  app.post('/__test/answer', async (c) => {
-    const { method = 'ANY', path, ...override } = (await c.req.json()) as { method?: string; path: string };
-    state.overrides.set(`${method.toUpperCase()} ${canonicalPath('/' + path.replace(/^\//, ''))}`, override);
-    return c.json({ ok: true });
-  });
-  app.post('/__test/state', async (c) => {
-    const patch = (await c.req.json()) as { version?: typeof state.version; startPages?: string[]; updateNotice?: string };
-    if (patch.version) state.version = patch.version;
-    if (patch.startPages) state.startPages = patch.startPages;
-    if (patch.updateNotice !== undefined) state.updateNotice = patch.updateNotice;
-    return c.json({ ok: true });
-  });
-  app.get('/__test/received', (c) => {
-    const path = c.req.query('path');
-    const wanted = path ? canonicalPath('/' + path.replace(/^\//, '')) : null;
-    return c.json(state.received.filter((r) => !wanted || r.path === wanted));
-  });
-  app.get('/__test/sms', (c) => c.json({ code: state.smsCodes.get(c.req.query('phone') ?? '')?.code ?? null }));
+  if (options.testInterface ?? true) {
+    app.post('/__test/reset', (c) => {
+      state.received.length = 0;
+      state.overrides.clear();
+      return c.json({ ok: true });
+    });
+    app.post('/__test/answer', async (c) => {
+      const { method = 'ANY', path, ...override } = (await c.req.json()) as { method?: string; path: string };
+      state.overrides.set(
+        `${method.toUpperCase()} ${canonicalPath('/' + path.replace(/^\//, ''))}`,
+        override,
+      );
+      return c.json({ ok: true });
+    });
+    app.post('/__test/state', async (c) => {
+      const patch = (await c.req.json()) as {
+        version?: typeof state.version;
+        startPages?: string[];
+        updateNotice?: string;
+      };
+      if (patch.version) state.version = patch.version;
+      if (patch.startPages) state.startPages = patch.startPages;
+      if (patch.updateNotice !== undefined) state.updateNotice = patch.updateNotice;
+      return c.json({ ok: true });
+    });
+    app.get('/__test/received', (c) => {
+      const path = c.req.query('path');
+      const wanted = path ? canonicalPath('/' + path.replace(/^\//, '')) : null;
+      return c.json(state.received.filter((r) => !wanted || r.path === wanted));
+    });
+    app.get('/__test/sms', (c) =>
+      c.json({ code: state.smsCodes.get(c.req.query('phone') ?? '')?.code ?? null }),
+    );
+  }
 
   // Record every API request, then let a test's override answer it.
   app.use('*', async (c, next) => {
     const path = c.req.path;
-    if (path.startsWith('/__test') || c.req.method === 'OPTIONS' || !canonical.has(path.split('/')[1]?.toLowerCase() ?? '')) return next();
-    state.received.push({ method: c.req.method, path, query: c.req.query(), body: await body(c), at: Date.now() });
+    if (
+      path.startsWith('/__test') ||
+      c.req.method === 'OPTIONS' ||
+      !canonical.has(path.split('/')[1]?.toLowerCase() ?? '')
+    )
+      return next();
+    state.received.push({
+      method: c.req.method,
+      path,
+      query: c.req.query(),
+      body: await body(c),
+      at: Date.now(),
+    });
     const key = [`${c.req.method} ${path}`, `ANY ${path}`].find((k) => state.overrides.has(k));
     const override = key ? state.overrides.get(key) : undefined;
     if (!override) return next();
     if (override.times !== undefined && --override.times <= 0) state.overrides.delete(key!);
     if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
     if (override.json !== undefined) return c.json(override.json as object, (override.status ?? 200) as 200);
-    return c.body(override.text ?? '', (override.status ?? 200) as 200, { 'Content-Type': 'text/plain; charset=utf-8' });
+    return c.body(override.text ?? '', (override.status ?? 200) as 200, {
+      'Content-Type': 'text/plain; charset=utf-8',
+    });
   });
 
   registerFrame(app, state);

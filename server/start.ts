@@ -9,7 +9,10 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('port') ?? process.env.PORT ?? 9281);
 const staticDir = arg('static');
-const { app } = createStandIn({ staticDir: staticDir ? resolve(staticDir) : undefined });
+const { app } = createStandIn({
+  staticDir: staticDir ? resolve(staticDir) : undefined,
+  testInterface: process.argv.includes('--test-interface'),
+});
 
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   const address = `http://localhost:${info.port}/`;
