@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
-import { BRANDS, PICTURES } from '../seed/ids';
+import { PICTURES } from '../seed/ids';
 import {
+  brandName,
   carRecord,
   fleetRecords,
   isPeakDay,
@@ -12,6 +13,8 @@ import {
   tierRows,
   todayText,
   colorRows,
+  surcharges,
+  tierFields,
 } from '../seed/details';
 import { flowerRows } from '../seed/catalogue';
 import type { Customer, ServerState } from '../state';
@@ -70,18 +73,6 @@ export function weddingDay(value: string): string | null {
   const day = new Date(y, mo - 1, d);
   if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
   return todayText(day);
-}
-
-const brandName = (id: number) => BRANDS.find((b) => b.id === id)?.name ?? '';
-
-/** Per-car surcharges of tiers 2 to 5 for a model's unit price. */
-const surcharges = (price: number, step: number) => [1, 2, 3, 4].map((k) => Math.round(price * step * k));
-
-function tierFields(prefix: 'Head' | 'Follow', price: number) {
-  const out: Record<string, number> = {};
-  surcharges(price, 0.05).forEach((v, i) => (out[`${prefix}_Far${i + 1}`] = v));
-  surcharges(price, 0.08).forEach((v, i) => (out[`${prefix}_Log${i + 1}`] = v));
-  return out;
 }
 
 /** The base price of what the configurator shows, for a date; null when there is no such offer. */
@@ -181,8 +172,8 @@ export function registerOrders(app: Hono, state: ServerState): void {
       Price_Now: base,
       HeadCommonPrice: headPrice,
       FollowCommonPrice: followPrice,
-      ...tierFields('Head', headPrice),
-      ...tierFields('Follow', followPrice),
+      ...tierFields('Head', 'Log', headPrice),
+      ...tierFields('Follow', 'Log', followPrice),
       SelfDrivingCost: Math.round(200 * rate),
       Ind: rate > 1 ? 1 : 0,
     });

@@ -20,7 +20,7 @@ export const MODELS = [
 
 export const modelById = (id: unknown) => MODELS.find((m) => String(m.id) === String(id).trim());
 const modelByName = (name: string) => MODELS.find((m) => m.name === name)!;
-const brandName = (id: number) => BRANDS.find((b) => b.id === id)?.name ?? '';
+export const brandName = (id: number) => BRANDS.find((b) => b.id === id)?.name ?? '';
 
 const two = (n: number) => String(n).padStart(2, '0');
 export const todayText = (d = new Date()) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
@@ -32,12 +32,12 @@ export function isPeakDay(weddingdate: string): boolean {
 }
 
 /** Per-car surcharges of tiers 2 to 5. */
-const surcharges = (price: number, step: number) => [1, 2, 3, 4].map((k) => Math.round(price * step * k));
+export const surcharges = (price: number, step: number) => [1, 2, 3, 4].map((k) => Math.round(price * step * k));
 
 type Tier = 1 | 2 | 3 | 4;
 type TierKey<P extends string, L extends string> = `${P}_Far${Tier}` | `${P}_${L}${Tier}`;
 
-function tierFields<P extends string, L extends string>(prefix: P, logName: L, price: number) {
+export function tierFields<P extends string, L extends string>(prefix: P, logName: L, price: number) {
   const out = {} as Record<TierKey<P, L>, number>;
   surcharges(price, 0.05).forEach((v, i) => (out[`${prefix}_Far${i + 1}` as TierKey<P, L>] = v));
   surcharges(price, 0.08).forEach((v, i) => (out[`${prefix}_${logName}${i + 1}` as TierKey<P, L>] = v));
