@@ -27,6 +27,12 @@ export function num(value: unknown): number {
   return Number.NaN;
 }
 
+/** `num`, with anything that is not a number counting as 0. */
+export function numOrZero(value: unknown): number {
+  const n = num(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** A shown amount: numbers and texts as they stand, anything not a number as "--". */
 export function shownAmount(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : NOT_A_PRICE;

@@ -2,7 +2,10 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
 import { storedPhoneNo } from '../../common/customer';
-import { blankConfirmationSet, loadPictureSet } from './pictureSet';
+import { loadPictureSet } from '../../common/pictureSet';
+
+/** The blank confirmation of a professional fleet has clauses of its own. */
+const blankConfirmationSet = (type: unknown): number => (Number(type) === 100 ? 14 : 13);
 
 /** The blank booking confirmation, opened from the configurator's agreement link. */
 export const userAgreementCtrl = Orvane.controller('userAgreementCtrl', (ctx: ScreenContext) => {

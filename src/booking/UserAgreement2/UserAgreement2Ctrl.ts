@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
 import { replyList, replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
-import { loadPictureSet } from '../UserAgreement/pictureSet';
+import { loadPictureSet } from '../../common/pictureSet';
 import { toFilledConfirmation } from './agreementRecord';
 
 /** The filled booking confirmation of an order, with the document sent by e-mail. */

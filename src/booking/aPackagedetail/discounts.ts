@@ -1,4 +1,4 @@
-import { num } from '../../common/money';
+import { num, numOrZero } from '../../common/money';
 import { replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { storedPhoneNo } from '../../common/customer';
@@ -8,10 +8,7 @@ import { NO_COUPON, type Loaded } from './state';
 import { payableTail } from './tails';
 
 /** A referrer price missing from the reply counts as none for that car kind. */
-const price = (value: unknown): number => {
-  const n = num(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const price = numOrZero;
 
 /** Balance deduction, coupon and referral discounts. */
 export function createDiscounts(c: ConfiguratorCore) {

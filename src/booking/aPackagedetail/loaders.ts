@@ -1,6 +1,6 @@
 import type { HttpReply } from '../../platform/http';
 import { isObject, replyText, type JsonObject } from '../../common/replies';
-import { num, T } from '../../common/money';
+import { num, numOrZero, T } from '../../common/money';
 import type { ColorEntry, ConfiguratorState, Loaded, PackageDetail, TierRow } from './state';
 
 /** A reply value kept as it came; anything that is neither a number nor a text is left out. */
@@ -288,11 +288,9 @@ export function colorEntries(reply: HttpReply): ColorEntry[] | null {
 
 /** The available balance: a number or its decimal text; anything else counts as none. */
 export function balanceOf(reply: HttpReply): number {
-  const value =
-    typeof reply.json === 'number' || typeof reply.json === 'string'
-      ? num(reply.json)
-      : num(replyText(reply));
-  return Number.isFinite(value) ? value : 0;
+  return numOrZero(
+    typeof reply.json === 'number' || typeof reply.json === 'string' ? reply.json : replyText(reply),
+  );
 }
 
 /** The tier tables, or null when the reply is not JSON; a reply without the list gives two empty tables. */

@@ -1,4 +1,4 @@
-import { num, T } from '../../common/money';
+import { num, numOrZero, T } from '../../common/money';
 import type { Amount, ConfiguratorState, Loaded } from './state';
 
 /** What the order needs besides the screen's state. */
@@ -23,10 +23,7 @@ const loaded = (value: Loaded | undefined, fallback: OrderValue = 0): OrderValue
 /** An amount kept as loaded; one that is missing or not a number ("--") goes out as the fallback. */
 const amount = (value: Loaded | undefined, fallback: OrderValue = 0): OrderValue =>
   value !== undefined && Number.isFinite(num(value)) ? value : fallback;
-const count = (value: Loaded | undefined): number => {
-  const n = num(value);
-  return Number.isFinite(n) ? n : 0;
-};
+const count = (value: Loaded | undefined): number => numOrZero(value);
 const twoDecimals = (value: Amount): string => (typeof value === 'string' ? value : T(value));
 
 /** The 88 fields of an order, in the order the server reads them. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { openview } from '../../common/navigation';
-import { replyList, text } from '../../common/replies';
+import { loadPictureSet } from '../../common/pictureSet';
 
 /** The first-launch slides: shown once, then the tab shell. */
 export function createStartPages(ctx: ScreenContext) {
@@ -12,13 +12,7 @@ export function createStartPages(ctx: ScreenContext) {
     ctx.platform.store.set('stratpage', 'true');
     ctx.platform.screens.enterFullScreen();
     ctx.setBack(() => {});
-    let slides: string[] = [];
-    try {
-      const list = replyList(await ctx.platform.http.get('Package/GetStartPageImg', { id: 12 }));
-      slides = (list ?? []).map((item) => text(item.src)).filter(Boolean);
-    } catch {
-      slides = [];
-    }
+    const slides = await loadPictureSet(ctx, 12);
     // without pictures there is nothing to tap through: go straight on
     if (slides.length === 0) return openShell();
     state.slides = slides;
