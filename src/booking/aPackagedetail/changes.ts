@@ -3,13 +3,12 @@ import { replyList, replyObject, text, type JsonObject } from '../../common/repl
 import { showMsg } from '../../common/toast';
 import { toDashedDate } from '../../common/dates';
 import type { ConfiguratorCore } from './aPackagedetailCtrl';
+import { keep } from './loaders';
 import * as tails from './tails';
-import { FLOWER_PLACEHOLDER, type Loaded, type Mark } from './state';
+import { FLOWER_PLACEHOLDER, type Mark } from './state';
 
 type Side = 1 | 2;
 const marks = (side: Side): [Mark, Mark] => (side === 2 ? ['', 'red'] : ['red', '']);
-const keep = (value: unknown): Loaded | undefined =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined;
 const TIER_FIELDS = [1, 2, 3, 4] as const;
 
 /** Configuration changes: date, counts, colours, tiers, options, follow car and flower. */

@@ -4,7 +4,7 @@ import { num, numOrZero, T } from '../../common/money';
 import type { ColorEntry, ConfiguratorState, Loaded, PackageDetail, TierRow } from './state';
 
 /** A reply value kept as it came; anything that is neither a number nor a text is left out. */
-const keep = (value: unknown): Loaded | undefined =>
+export const keep = (value: unknown): Loaded | undefined =>
   typeof value === 'number' || typeof value === 'string' ? value : undefined;
 
 /** The record field → reply field (or fixed value) of one kind of record. */
