@@ -36,6 +36,11 @@ export function replyList(reply: HttpReply): JsonObject[] | null {
   return list ? list.filter(isObject) : null;
 }
 
+/** The rows of a result wrapper only (`{ result: [...] }`); null for a bare array or anything else. */
+export function replyResult(reply: HttpReply): JsonObject[] | null {
+  return isObject(reply.json) ? replyList(reply) : null;
+}
+
 /** A true value in the sense of the server's flags: present, not 0, not empty, not false. */
 export function truthy(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 0 && value !== '' && value !== false;

@@ -3,7 +3,7 @@ import type { LaunchParams } from '../../platform';
 import type { ScreenContext } from '../../platform/screens/context';
 import { onListRender } from '../../common/listRender';
 import { Orvane } from '../../common/modules';
-import { isObject, replyList, replyText, text } from '../../common/replies';
+import { replyResult, replyText, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 
 /** The gallery of one car model: large pictures and a thumbnail strip that move together. */
@@ -17,7 +17,7 @@ export const carListCtrl = Orvane.controller('carListCtrl', (ctx: ScreenContext)
     if (ctx.params.colorid !== undefined) body.BTP_ColorId = ctx.params.colorid;
     try {
       const reply = await ctx.platform.http.postJson('BTP/EDI_BTPList', body);
-      const rows = isObject(reply.json) ? replyList(reply) : null;
+      const rows = replyResult(reply);
       if (replyText(reply) === 'null' || rows?.length === 0) {
         waiting.close();
         return showMsg(ctx, '没有数据');

@@ -3,7 +3,7 @@ import type { EventPayload, Json } from '../../platform';
 import type { ScreenContext } from '../../platform/screens/context';
 import { onListRender } from '../../common/listRender';
 import { openview, openviews } from '../../common/navigation';
-import { isObject, replyList, replyText, text, type JsonObject } from '../../common/replies';
+import { isObject, replyList, replyResult, replyText, text, type JsonObject } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { showMsg } from '../../common/toast';
 import {
@@ -138,7 +138,7 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
         state.packageList = [];
         return waiting.close();
       }
-      const rows = isObject(reply.json) ? replyList(reply) : null;
+      const rows = replyResult(reply);
       if (!rows) throw new Error('not a list');
       state.packageList = rows.map(variant.list === 'GetPackageList' ? packageEntry : carEntry);
       ctx.setTimeout(() => waiting.close(), variant.listCloseDelay);
@@ -211,7 +211,7 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
         lat: position.latitude,
         log: position.longitude,
       });
-      const rows = isObject(reply.json) ? replyList(reply) : null;
+      const rows = replyResult(reply);
       // an empty list says no city, like "null"
       if (replyText(reply) === 'null' || rows?.length === 0) return;
       row = rows?.[0];
