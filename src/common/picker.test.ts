@@ -7,9 +7,9 @@ function setUp() {
   const platform = createTestPlatform();
   const opener = openTestScreen(platform, 'opener');
   const received: EventPayload[] = [];
-  opener.on('Picked', (payload) => received.push(payload));
+  opener.on('selectCity', (payload) => received.push(payload));
   const ctx = openTestScreen(platform, 'picker', {}, opener);
-  const picker = createPicker(ctx, 'Picked', { id: -1, name: '' });
+  const picker = createPicker(ctx, 'selectCity', { cityid: -1, cityname: '' });
   return { platform, ctx, picker, received };
 }
 
@@ -17,15 +17,15 @@ describe('picker result', () => {
   it.each([
     [
       'a choice',
-      (s: ReturnType<typeof setUp>) => s.picker.choose({ id: 7, name: '七' }),
-      { id: 7, name: '七' },
+      (s: ReturnType<typeof setUp>) => s.picker.choose({ cityid: 7, cityname: '七' }),
+      { cityid: 7, cityname: '七' },
     ],
-    ['the back arrow', (s: ReturnType<typeof setUp>) => s.picker.close(), { id: -1, name: '' }],
-    ['the back key', (s: ReturnType<typeof setUp>) => s.platform.screens.back(), { id: -1, name: '' }],
+    ['the back arrow', (s: ReturnType<typeof setUp>) => s.picker.close(), { cityid: -1, cityname: '' }],
+    ['the back key', (s: ReturnType<typeof setUp>) => s.platform.screens.back(), { cityid: -1, cityname: '' }],
     [
       'a close from outside',
       (s: ReturnType<typeof setUp>) => s.platform.screens.close(s.ctx.screen),
-      { id: -1, name: '' },
+      { cityid: -1, cityname: '' },
     ],
   ])('%s fires the result at the opener exactly once', async (_how, act, expected) => {
     const setup = setUp();

@@ -1,15 +1,16 @@
 import type { EventPayload, Json } from '../platform';
+import type { PayloadArg, ScreenEventMap, ScreenEventName } from '../platform/screens/events';
 import type { WaitingOptions } from '../platform/dialogs/dialogs';
 import type { HttpReply } from '../platform/http';
 import type { ScreenContext } from '../platform/screens/context';
 import { replyList, replyText, type JsonObject } from './replies';
 import { showMsg } from './toast';
 
-export interface Picker {
+export interface Picker<P = EventPayload> {
   /** What the opener will get: the nothing-chosen value until a choice replaces it. */
-  readonly result: EventPayload;
+  readonly result: P;
   /** A choice: becomes the result and closes the picker. */
-  choose(payload: EventPayload): void;
+  choose(payload: P): void;
   /** The back arrow or a footer button: closes with the result as it stands. */
   close(): void;
 }
@@ -18,13 +19,17 @@ export interface Picker {
  * The picker result. Every close of the picker screen, whatever its cause (a choice, the back arrow,
  * the back key, the screen being closed from outside), fires `event` at the opener exactly once.
  */
-export function createPicker(ctx: ScreenContext, event: string, nothing: EventPayload): Picker {
-  let result: EventPayload = { ...nothing };
+export function createPicker<N extends ScreenEventName>(
+  ctx: ScreenContext,
+  event: N | '',
+  nothing: ScreenEventMap[N],
+): Picker<ScreenEventMap[N]> {
+  let result: ScreenEventMap[N] = { ...nothing };
   let reported = false;
   ctx.onClose(() => {
     if (reported) return;
     reported = true;
-    if (event) ctx.fire(ctx.opener, event, result);
+    if (event) ctx.fire(ctx.opener, event, ...([result] as PayloadArg<N>));
   });
   ctx.setBack(() => ctx.close());
   return {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EventPayload, LaunchParams } from '../platform';
 import type { ScreenContext } from '../platform/screens/context';
+import type { ScreenEventName } from '../platform/screens/events';
 import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '../platform/testing/fakes';
 import { cityCtrl } from '../booking/citylist/cityCtrl';
 import { brandListCtrl } from '../booking/brandlist/brandListCtrl';
@@ -57,7 +58,7 @@ type Row = [
   LaunchParams,
   (ctx: ScreenContext) => Controls,
   (c: Controls, platform: TestPlatform) => void,
-  string,
+  ScreenEventName,
   EventPayload,
 ];
 
@@ -233,7 +234,7 @@ const ROWS: Row[] = [
     'selectFollowCar',
     { brandtypeid: 201 },
   ],
-  ['followcarlist', 'back', { eventname: 'pickedCar' }, follow, back, 'pickedCar', { brandtypeid: -1 }],
+  ['followcarlist', 'back', { eventname: 'selectFollowCar' }, follow, back, 'selectFollowCar', { brandtypeid: -1 }],
   [
     'bscancode',
     'a scanned code with line feeds',
@@ -256,7 +257,7 @@ describe('picker results', () => {
       answerPickers(platform);
       const opener = openTestScreen(platform, 'aPackagedetail');
       const heard: [string, EventPayload][] = [];
-      const events = new Set([
+      const events = new Set<ScreenEventName>([
         event,
         'selectCity',
         'selectedBrandId',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenEventMap } from '../../platform/screens/events';
 import { settle } from '../../platform/testing/fakes';
 import { openConfigurator, PACKAGE_ROW } from './orderFixtures';
 
@@ -329,7 +330,7 @@ describe('follow car', () => {
 });
 
 describe('flower decoration', () => {
-  it.each<[string, Record<string, string | number>, Record<string, unknown>, string]>([
+  it.each<[string, ScreenEventMap['selectFlower'], Record<string, unknown>, string]>([
     [
       'a chosen flower',
       {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenEventMap } from '../../platform/screens/events';
 import { settle } from '../../platform/testing/fakes';
 import { referralPhone } from './aPackagedetailCtrl';
 import { openConfigurator } from './orderFixtures';
@@ -82,7 +83,7 @@ describe('balance deduction', () => {
 });
 
 describe('coupon', () => {
-  it.each<[string, Record<string, string | number>, Record<string, unknown>, string]>([
+  it.each<[string, ScreenEventMap['CouponRetuan'], Record<string, unknown>, string]>([
     [
       'a coupon',
       { couponid: 77, couponprice: '120.5' },

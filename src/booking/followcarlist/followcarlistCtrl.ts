@@ -6,8 +6,9 @@ import { text } from '../../common/replies';
 import { followCarGroups, type FollowCarGroup, type FollowCarModel } from './followCarGroups';
 
 export const followcarlistCtrl = Orvane.controller('followcarlistCtrl', (ctx: ScreenContext) => {
-  // the opener names the event it listens for
-  const picker = createPicker(ctx, text(ctx.params.eventname), { brandtypeid: -1 });
+  // the opener names the event it listens for; whatever its name, it carries a follow-car choice
+  const event = text(ctx.params.eventname) as 'selectFollowCar' | '';
+  const picker = createPicker(ctx, event, { brandtypeid: -1 });
   const state = reactive({ groups: [] as FollowCarGroup[], opened: [] as number[] });
 
   async function ready(): Promise<void> {

@@ -20,7 +20,7 @@ const PACKAGE_ROW = {
 const CAR_ROW = { BrandType_Id: 201, Brand_Name: '奔驰', BrandType_Name: 'S450L', Common_Price: '1280.00' };
 const FLEET_ROW = { Motorcade_Id: 301, HeadBrandName: '奔驰', Price_Now: 4980 };
 const TABS: CataloguePage[] = ['main_sub2', 'main_sub4', 'carteam'];
-const BROADCASTS = ['RefreshCity', 'RefreshBrand', 'RefresPrice'];
+const BROADCASTS = ['RefreshCity', 'RefreshBrand', 'RefresPrice'] as const;
 
 function answerCatalogue(platform: TestPlatform, list: FakeAnswer | null = null) {
   platform.http

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import type { EventPayload, Json } from '../../platform';
+import type { Json } from '../../platform';
 import type { ScreenContext } from '../../platform/screens/context';
+import type { PayloadArg } from '../../platform/screens/events';
 import { onListRender } from '../../common/listRender';
 import { openview, openviews } from '../../common/navigation';
 import { isObject, replyList, replyResult, replyText, text, type JsonObject } from '../../common/replies';
@@ -180,8 +181,12 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
   const openPicker = (page: PickerPage) => void openview(ctx, page, page, '');
   const openAgio = () => void openview(ctx, 'agio', 'agio', '');
 
-  const broadcast = (targets: readonly string[], event: string, payload: EventPayload = {}) => {
-    for (const target of targets) ctx.fire(target, event, payload);
+  const broadcast = <N extends 'RefreshCity' | 'RefreshBrand' | 'RefresPrice'>(
+    targets: readonly string[],
+    event: N,
+    ...payload: PayloadArg<N>
+  ) => {
+    for (const target of targets) ctx.fire(target, event, ...payload);
   };
 
   function setCity(id: Json, name: Json): void {

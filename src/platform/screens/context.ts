@@ -1,8 +1,9 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Platform } from '../index';
 import type { Animation, EventPayload, Json, LaunchParams } from '../types';
+import type { PayloadArg, ScreenEventMap, ScreenEventName } from './events';
 import type { WaitingHandle, WaitingOptions } from '../dialogs/dialogs';
-import type { CreateOptions, EventHandler, Insets, ScreenInstance } from './stack';
+import type { CreateOptions, Insets, ScreenInstance } from './stack';
 
 /**
  * What a screen's controller gets: its launch parameters, the platform, and events, timers and
@@ -14,8 +15,12 @@ export interface ScreenContext {
   readonly params: LaunchParams;
   readonly opener: ScreenInstance | null;
   /** Fire at a screen instance, or at the open screen with that name (nothing when none is open). */
-  fire(target: ScreenInstance | string | null | undefined, event: string, payload?: EventPayload): void;
-  on(event: string, handler: EventHandler): void;
+  fire<N extends ScreenEventName>(
+    target: ScreenInstance | string | null | undefined,
+    event: N,
+    ...payload: PayloadArg<N>
+  ): void;
+  on<N extends ScreenEventName>(event: N, handler: (payload: ScreenEventMap[N]) => void): void;
   /** Offer an operation that other screens can run by name. */
   expose(name: string, operation: (...args: Json[]) => unknown): void;
   run(target: ScreenInstance | string, name: string, ...args: Json[]): unknown;
@@ -45,9 +50,10 @@ export function contextOf(platform: Platform, screen: ScreenInstance): ScreenCon
     platform,
     params: screen.params,
     opener: screen.opener,
-    fire: (target, event, payload) => stack.fire(resolve(target), event, payload),
+    fire: (target, event, ...payload) =>
+      stack.fire(resolve(target), event, payload[0] as EventPayload | undefined),
     on: (event, handler) => {
-      stack.on(screen, event, handler);
+      stack.on(screen, event, handler as (payload: EventPayload) => void);
     },
     expose: (name, operation) => stack.expose(screen, name, operation),
     run: (target, name, ...args) => stack.run(resolve(target), name, args),

@@ -67,19 +67,19 @@ describe('the screen stack', () => {
     const got: unknown[] = [];
     tab.on('selectCity', (payload) => got.push(payload));
 
-    const payload = { cityId: 370, name: '上海市' };
+    const payload = { cityid: 370, cityname: '上海市' };
     picker.fire(tab.screen, 'selectCity', payload);
-    payload.cityId = 1;
+    payload.cityid = 1;
     expect(got).toEqual([]);
     await settle();
-    expect(got).toEqual([{ cityId: 370, name: '上海市' }]);
+    expect(got).toEqual([{ cityid: 370, cityname: '上海市' }]);
 
-    picker.fire('main_sub2', 'selectCity', { cityId: 2 });
-    picker.fire('nobody', 'selectCity', { cityId: 3 });
+    picker.fire('main_sub2', 'selectCity', { cityid: 2, cityname: '' });
+    picker.fire('nobody', 'selectCity', { cityid: 3, cityname: '' });
     tab.close();
-    picker.fire(tab.screen, 'selectCity', { cityId: 4 });
+    picker.fire(tab.screen, 'selectCity', { cityid: 4, cityname: '' });
     await settle();
-    expect(got).toEqual([{ cityId: 370, name: '上海市' }]);
+    expect(got).toEqual([{ cityid: 370, cityname: '上海市' }]);
   });
 
   it('runs a named operation of another screen and gives its result', () => {
