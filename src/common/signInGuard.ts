@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../platform/screens/context';
-import { isSignedIn } from './customer';
+import { isSignedIn } from './account/customer';
 import { openview, openviews } from './navigation';
 
 export type SignInOpener = 'openview' | 'openviews';

@@ -1,6 +1,6 @@
 import type { LaunchParams } from '../platform';
 import type { ScreenContext } from '../platform/screens/context';
-import { isSignedIn } from './customer';
+import { isSignedIn } from './account/customer';
 import { openviews } from './navigation';
 import { openSignIn, type SignInOpener } from './signInGuard';
 import type { OnlineIcon } from './unreadPoll';

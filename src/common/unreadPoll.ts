@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import type { ScreenContext } from '../platform/screens/context';
-import { storedCustomerId } from './customer';
+import { storedCustomerId } from './account/customer';
 import { replyObject, truthy } from './replies';
 
 export const ICON_READ = 'images/zxkf1.png';

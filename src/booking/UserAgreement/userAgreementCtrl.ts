@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { storedPhoneNo } from '../../common/customer';
+import { storedPhoneNo } from '../../common/account/customer';
 import { loadPictureSet } from '../../common/pictureSet';
 
 /** The blank confirmation of a professional fleet has clauses of its own. */

@@ -5,7 +5,7 @@ import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { replyObject, text, truthy, type JsonObject } from '../../common/replies';
 import { showMsg } from '../../common/toast';
-import { storedCustomerId } from '../../common/customer';
+import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
 import { useOnlineIcon } from '../../common/unreadPoll';
 import { num } from '../../common/money';

@@ -1,7 +1,7 @@
 import { num, numOrZero } from '../../common/money';
 import { replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
-import { storedPhoneNo } from '../../common/customer';
+import { storedPhoneNo } from '../../common/account/customer';
 import type { ConfiguratorCore } from './aPackagedetailCtrl';
 import { referralSums } from './referral';
 import { NO_COUPON, type Loaded } from './state';

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { HttpError } from '../../platform/http';
 import { GetServerPath } from '../../common/addresses';
 import { saveInterface } from '../../common/audit';
-import { storedCustomerId } from '../../common/customer';
+import { storedCustomerId } from '../../common/account/customer';
 import { getDayNumber, toDateText } from '../../common/dates';
 import { openviews } from '../../common/navigation';
 import { replyObject, replyText, text } from '../../common/replies';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
-import { storedCustomerId } from '../../common/customer';
+import { storedCustomerId } from '../../common/account/customer';
 import { Orvane } from '../../common/modules';
 import { createPicker, loadPickerList, payloadValue } from '../../common/picker';
 import { text, type JsonObject } from '../../common/replies';

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { createCatalogueTab } from '../main_sub2/catalogueTab';
-import { TAB_VARIANTS } from '../main_sub2/tabVariants';
+import { createCatalogueTab } from '../catalogue/catalogueTab';
+import { TAB_VARIANTS } from '../catalogue/tabVariants';
 
 /** The fleet tab. */
 export const carteamCtrl = Orvane.controller('carteamCtrl', (ctx: ScreenContext) =>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
-import { accountScreen, SEEDED_CUSTOMER } from '../../common/testing/account';
+import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
 import { CustomerController, REGISTER_FAILED } from './CustomerController';
 
 const PHONE = '13912345678';

@@ -1,14 +1,14 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
-import { Server } from '../../common/Server';
+import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
 import { passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
-import { phoneProblem } from '../../common/fieldState';
-import { createCodeCountdown } from '../../common/codeCountdown';
-import { storedCustomerId, storedPhoneNo } from '../../common/customer';
-import { saveCustomerRecord, signedInCustomer } from '../../common/customerRecord';
+import { phoneProblem } from '../../common/account/fieldState';
+import { createCodeCountdown } from '../../common/account/codeCountdown';
+import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
+import { saveCustomerRecord, signedInCustomer } from '../../common/account/customerRecord';
 import { replyObject, text } from '../../common/replies';
 import { updateVersion } from '../../common/version';
 import {

@@ -1,4 +1,4 @@
-import { charCount, fieldMark, type FieldMark, type FieldState } from '../../common/fieldState';
+import { charCount, fieldMark, type FieldMark, type FieldState } from '../../common/account/fieldState';
 
 /** "1", then 3, 4, 5, 7 or 8, then 5 to 9 digits: at most 11 characters. */
 const PHONE = /^1[34578]\d{5,9}$/;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { accountScreen, openedPages } from '../../common/testing/account';
+import { accountScreen, openedPages } from '../../common/account/testing/account';
 import { ForgetpasswordController } from './ForgetpasswordController';
 
 const PHONE = '13800138000';

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
-import { Server } from '../../common/Server';
+import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
 import { passes, showMsg } from '../../common/toast';
 import { openviews } from '../../common/navigation';
-import { fieldMark, holds, phoneProblem } from '../../common/fieldState';
-import { createCodeCountdown } from '../../common/codeCountdown';
+import { fieldMark, holds, phoneProblem } from '../../common/account/fieldState';
+import { createCodeCountdown } from '../../common/account/codeCountdown';
 import { text } from '../../common/replies';
 import { recoveryCodeProblem, recoveryCodeState, recoveryPhoneState } from './recoveryFields';
 

@@ -1,4 +1,4 @@
-import { charCount, type FieldState } from '../../common/fieldState';
+import { charCount, type FieldState } from '../../common/account/fieldState';
 
 /** Exactly 11 characters: "1", then 3, 4, 5 or 8, then 9 digits. */
 const PHONE = /^1[3458]\d{9}$/;

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
-import { storedCustomerId, storedPhoneNo } from '../../common/customer';
+import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { createShareHelper } from '../../common/share';
 import { updateVersion } from '../../common/version';
 

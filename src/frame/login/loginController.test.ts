@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
-import { CUSTOMER_KEYS } from '../../common/customer';
-import { accountScreen, openedPages, SEEDED_CUSTOMER, topPage } from '../../common/testing/account';
+import { CUSTOMER_KEYS } from '../../common/account/customer';
+import { accountScreen, openedPages, SEEDED_CUSTOMER, topPage } from '../../common/account/testing/account';
 import { loginController, SIGN_IN_FAILED } from './loginController';
 
 async function signInScreen(store: Record<string, string> = {}, remembered?: string) {

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
-import { Server } from '../../common/Server';
+import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
 import { passes, showMsg } from '../../common/toast';
 import { openviews } from '../../common/navigation';
-import { storedCustomerId, storedPhoneNo } from '../../common/customer';
-import { rememberedPasswd, saveCustomerRecord, signedInCustomer } from '../../common/customerRecord';
+import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
+import { rememberedPasswd, saveCustomerRecord, signedInCustomer } from '../../common/account/customerRecord';
 import { text, type JsonObject } from '../../common/replies';
 import { updateVersion } from '../../common/version';
 import { loginPasswdState, loginPhoneState, signInProblem } from './loginFields';

@@ -1,4 +1,4 @@
-import { charCount, type FieldState } from '../../common/fieldState';
+import { charCount, type FieldState } from '../../common/account/fieldState';
 
 /** The phone field: the untouched prefill, or a typed text of exactly 11 characters. */
 export function loginPhoneState(text: string, edited: boolean): FieldState {

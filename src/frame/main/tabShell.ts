@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import type { ScreenInstance } from '../../platform/screens/stack';
-import { storedCustomerId } from '../../common/customer';
+import { storedCustomerId } from '../../common/account/customer';
 import { replyObject, text } from '../../common/replies';
 
 export const TABS = [

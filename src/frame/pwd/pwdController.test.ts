@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openTestScreen } from '../../platform/testing/fakes';
-import { accountScreen } from '../../common/testing/account';
+import { accountScreen } from '../../common/account/testing/account';
 import { newPasswdProblem, pwdController } from './pwdController';
 
 const PHONE = '13800138000';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
-import { Server } from '../../common/Server';
+import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
 import { passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
-import { accountScreen, openedPages } from '../../common/testing/account';
+import { accountScreen, openedPages } from '../../common/account/testing/account';
 import { changeProblem, TOO_LONG, updatepwdController } from './updatepwdController';
 
 const SIGNED_IN = { CustomerId: '1001', PhoneNo: '13800138000' };

@@ -5,8 +5,8 @@ import { createShareHelper } from '../../common/share';
 import { passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { requireSignIn } from '../../common/signInGuard';
-import { charCount } from '../../common/fieldState';
-import { storedCustomerId, storedPhoneNo } from '../../common/customer';
+import { charCount } from '../../common/account/fieldState';
+import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { replyObject, text } from '../../common/replies';
 
 /** The sign-in screen takes passwords of at most this many characters. */

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../platform/screens/context';
-import { HttpError, type HttpReply } from '../platform/http';
-import { GetServiceAddress } from './addresses';
-import { openview } from './navigation';
-import { replyObject, type JsonObject } from './replies';
+import type { ScreenContext } from '../../platform/screens/context';
+import { HttpError, type HttpReply } from '../../platform/http';
+import { GetServiceAddress } from '../addresses';
+import { openview } from '../navigation';
+import { replyObject, type JsonObject } from '../replies';
 
 /** A reply handler; it may be async, and the instance stays busy until it has finished. */
 export type ServerCallback = (reply: JsonObject) => void | Promise<void>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, openTestScreen } from '../platform/testing/fakes';
+import { createTestPlatform, openTestScreen } from '../../platform/testing/fakes';
 import { createCodeCountdown } from './codeCountdown';
 
 beforeEach(() => vi.useFakeTimers());

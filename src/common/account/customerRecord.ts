@@ -1,6 +1,6 @@
-import type { Platform } from '../platform';
+import type { Platform } from '../../platform';
 import { CUSTOMER_KEYS } from './customer';
-import { isObject, text, type JsonObject } from './replies';
+import { isObject, text, type JsonObject } from '../replies';
 
 type WithStores = { platform: Pick<Platform, 'store' | 'credentials'> };
 

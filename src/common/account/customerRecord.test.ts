@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../platform/testing/fakes';
+import { createTestPlatform } from '../../platform/testing/fakes';
 import { CUSTOMER_KEYS } from './customer';
 import { rememberedPasswd, saveCustomerRecord, signedInCustomer } from './customerRecord';
 

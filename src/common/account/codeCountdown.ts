@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../platform/screens/context';
+import type { ScreenContext } from '../../platform/screens/context';
 
 export const CODE_LABEL = '获取验证码';
 export const COUNTDOWN_FROM = 60;

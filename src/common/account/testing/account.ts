@@ -1,5 +1,5 @@
-import { createTestPlatform, openTestScreen, type TestPlatform } from '../../platform/testing/fakes';
-import type { ScreenContext } from '../../platform/screens/context';
+import { createTestPlatform, openTestScreen, type TestPlatform } from '../../../platform/testing/fakes';
+import type { ScreenContext } from '../../../platform/screens/context';
 
 /** Shared set-up of the account screens' tests. */
 

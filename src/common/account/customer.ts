@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/store';
+import type { KeyValueStore } from '../../platform/store';
 
 /** The stored customer record, key by key in the order it is written. `Passwd` lives in the credential store. */
 export const CUSTOMER_KEYS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestPlatform, openTestScreen, settle } from '../platform/testing/fakes';
+import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import { Server } from './Server';
 
 function setup(page = 'Registere') {
