@@ -6,7 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-      environment: 'happy-dom',
+      // controllers and rules run without a DOM; a view test asks for one in its first line
+      environment: 'node',
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
     },

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { EventPayload, LaunchParams } from '../platform';
 import type { ScreenContext } from '../platform/screens/context';

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 import { ScreenStack } from './stack';
