@@ -4,6 +4,7 @@ import { createBrowserCredentials } from './credentials';
 import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs, dismissTopDialog } from './dialogs/browserDialogs';
 import { createFetchHttp } from './http';
+import { createBrowserMedia, createCanvasEncoder } from './media/browserMedia';
 import { createBrowserPosition } from './position';
 import { createLocalPush } from './push';
 import { createBrowserRuntime } from './runtime';
@@ -42,6 +43,8 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     position: createBrowserPosition(),
     scanner: scanner.scanner,
     dialler: createBrowserDialler(),
+    media: createBrowserMedia(),
+    pictures: createCanvasEncoder(),
   };
   const standIns: StandIns = {
     push: { receive: push.receive },

@@ -3,6 +3,7 @@ import type { CredentialStore } from './credentials';
 import type { Dialler } from './dialler';
 import type { Dialogs } from './dialogs/dialogs';
 import type { HttpClient } from './http';
+import type { MediaService, PictureEncoder } from './media/media';
 import type { PositionService } from './position';
 import type { PushService } from './push';
 import type { AppRuntime } from './runtime';
@@ -25,6 +26,8 @@ export interface Platform {
   position: PositionService;
   scanner: BarcodeScanner;
   dialler: Dialler;
+  media: MediaService;
+  pictures: PictureEncoder;
 }
 
 export type { Json, LaunchParams, EventPayload, Animation } from './types';

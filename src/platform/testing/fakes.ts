@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue';
+import { FakeEncoder, FakeMedia } from './fakeMedia';
 import { defaultSettings, type Settings } from '../../settings';
 import type { Platform } from '../index';
 import type { CredentialStore } from '../credentials';
@@ -102,6 +103,8 @@ export interface TestPlatform extends Platform {
   position: FakePosition;
   scanner: FakeScanner;
   dialler: FakeDialler;
+  media: FakeMedia;
+  pictures: FakeEncoder;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
@@ -124,6 +127,8 @@ export function createTestPlatform(options: { store?: Record<string, string>; se
     position: new FakePosition(),
     scanner: new FakeScanner(),
     dialler: new FakeDialler(),
+    media: new FakeMedia(),
+    pictures: new FakeEncoder(),
   };
 }
 
