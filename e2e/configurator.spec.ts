@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, screen, type StandIn } from './fixtures';
-import { T } from '../src/common/money';
+import { yuan } from './figures';
 import { packageRecord } from '../server/seed/details';
 
 const SHANGHAI = { cityIdNow: '370', cityNameNow: '上海市' };
@@ -51,8 +51,8 @@ test('a package opened from the package tab shows the seed prices for the picked
   const record = packageRecord(query.packageid, query.weddingdate!)!;
 
   await expect(config.locator('.van-nav-bar__title')).toHaveText('套餐详情');
-  await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + T(record.Price_Now));
-  await expect(config.locator('[data-field="price"]')).toHaveText(T(record.Price_Now));
+  await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + yuan(record.Price_Now));
+  await expect(config.locator('[data-field="price"]')).toHaveText(yuan(record.Price_Now));
   await expect(config.locator('[data-section="head"]')).toContainText(record.Head_BrandType_Name);
   await expect(config.locator('[data-field="far"]')).toContainText('80公里');
   await expect(config.locator('[data-field="reminder"]')).toContainText('温馨提示');

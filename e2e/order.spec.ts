@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { test, expect, launch, screen, type StandIn } from './fixtures';
-import { R10, T } from '../src/common/money';
+import { tens, yuan } from './figures';
 import { modelById, packageRecord } from '../server/seed/details';
 import { postedOrders, REFERRERS } from '../server/routes/orders';
 
@@ -42,9 +42,9 @@ function expectedRecord(packageId: string, date: string): [string, unknown][] {
   const p = packageRecord(packageId, date)!;
   const n = p as unknown as Record<string, number>;
   const follow = p.Follow_NumberDefault;
-  const far = [1, 2, 3, 4].map((k) => R10(n[`Head_Far${k}`]!) + R10(n[`Follow_Far${k}`]! * follow));
-  const log = [1, 2, 3, 4].map((k) => R10(n[`Head_Log${k}`]!) + R10(n[`Follow_Log${k}`]! * follow));
-  const total = T(p.Price_Now + far[1]! + p.SelfDrivingCost);
+  const far = [1, 2, 3, 4].map((k) => tens(n[`Head_Far${k}`]!) + tens(n[`Follow_Far${k}`]! * follow));
+  const log = [1, 2, 3, 4].map((k) => tens(n[`Head_Log${k}`]!) + tens(n[`Follow_Log${k}`]! * follow));
+  const total = yuan(p.Price_Now + far[1]! + p.SelfDrivingCost);
   return [
     ['Package_Id', p.Package_Id],
     ['Order_PriceOrian', 0],
@@ -97,7 +97,7 @@ function expectedRecord(packageId: string, date: string): [string, unknown][] {
     ['CustomerIDcard', ''],
     ['CouPonID', 0],
     ['CouPonAmount', 0],
-    ['PackageDiscount', T(p.Price_Cheap)],
+    ['PackageDiscount', yuan(p.Price_Cheap)],
     ['Order_FarAmount', '370F3'],
     ['Order_TimeAmount', '370T1'],
     ['Far_1', 0],
@@ -107,7 +107,7 @@ function expectedRecord(packageId: string, date: string): [string, unknown][] {
     ['CashAmount', 0],
     ['BalanceAmount', 0],
     ['Order_PricePercentPrice', 100],
-    ['Price_xiaoji', T(p.Price_Now)],
+    ['Price_xiaoji', yuan(p.Price_Now)],
     ['Price_heji', total],
     ['FarPrice', far[1]],
     ['LongPrice', 0],
@@ -271,7 +271,7 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
     await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
     const query = standIn.received('Package/GetPakcageDetail')[0]!.query;
     const p = packageRecord(query.packageid, query.weddingdate!)!;
-    await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + T(p.Price_Now));
+    await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + yuan(p.Price_Now));
 
     await config.getByRole('button', { name: '扫码' }).click();
     await expect
@@ -288,7 +288,7 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
       Number(p.Head_Common_Price) -
       referred(p.Head_BrandTypeId) +
       (p.Follow_Common_Price - referred(p.Follow_BrandTypeId)) * p.Follow_NumberDefault;
-    await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + T(p.Price_Now - discount));
+    await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + yuan(p.Price_Now - discount));
     expect(discount).toBeGreaterThan(0);
   } finally {
     await browser.close();

@@ -18,7 +18,6 @@ import {
 } from '../seed/details';
 import { flowerRows } from '../seed/catalogue';
 import type { Customer, ServerState } from '../state';
-import { isNewer } from '../../src/common/version';
 
 /** An order as the app posted it: the record is kept exactly as received, field order included. */
 export interface PostedOrder {
@@ -248,7 +247,7 @@ export function registerOrders(app: Hono, state: ServerState): void {
 
   app.get('/Package/GetNewVersion', (c) => {
     const version = c.req.query('version') ?? '';
-    const allowed = /^\d+(\.\d+){0,2}$/.test(version) && !isNewer(MIN_ORDER_VERSION, version);
+    const allowed = /^\d+(\.\d+){0,2}$/.test(version) && atLeast(version, MIN_ORDER_VERSION);
     return c.text(allowed ? 'success' : 'fail');
   });
 
@@ -306,4 +305,12 @@ export function registerOrders(app: Hono, state: ServerState): void {
     sentDocuments(state).push({ orderNo: order.orderNo, email, at: Date.now() });
     return c.json({ msg: '婚车预约确认单已发送至' + email });
   });
+}
+
+/** Whether a dotted version is at least `min`, part by part as numbers. */
+function atLeast(version: string, min: string): boolean {
+  const a = version.split('.').map(Number);
+  const b = min.split('.').map(Number);
+  for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
+  return true;
 }

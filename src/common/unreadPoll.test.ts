@@ -1,12 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
 import { createTestPlatform, openTestScreen, settle } from '../platform/testing/fakes';
 import type { FakeAnswer } from '../platform/testing/fakeHttp';
-import { mountTestScreens } from '../platform/testing/mount';
-import CommonProblem from '../frame/commonproblem/commonproblem.vue';
-import TabHeader from './TabHeader.vue';
-import { tabChatParams } from './tabHeader';
 import { ICON_READ, ICON_UNREAD, useOnlineIcon } from './unreadPoll';
 
 const POLL = 'Package/NewInformation';
@@ -112,30 +107,5 @@ describe('the unread-message poll', () => {
     ctx.hide(ctx.screen);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(platform.http.sent(POLL)).toHaveLength(2);
-  });
-});
-
-describe('screens and their online-service icon', () => {
-  const WithHeader = defineComponent({
-    render: () => h(TabHeader, { signInOpener: 'openview', chat: tabChatParams('首页', '婚车秀秀') }),
-  });
-
-  it('polls only on a screen that carries the icon', async () => {
-    const { platform, host } = mountTestScreens(
-      { commonproblem: CommonProblem, main_sub1: WithHeader },
-      { store: { CustomerId: '1001' } },
-    );
-    platform.http.answer(POLL, { json: { res: 1 } });
-    platform.screens.create('commonproblem');
-    await settle();
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(platform.http.sent(POLL)).toEqual([]);
-
-    platform.screens.create('main_sub1');
-    await settle();
-    await nextTick();
-    expect(platform.http.sent(POLL)).toHaveLength(1);
-    expect(host.find('[data-screen="main_sub1"] img[name="online"]').attributes('src')).toBe(ICON_UNREAD);
-    host.unmount();
   });
 });

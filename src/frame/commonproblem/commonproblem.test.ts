@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
 import { mountTestScreens } from '../../platform/testing/mount';
 import { settle } from '../../platform/testing/fakes';
+import TabHeader from '../../common/TabHeader.vue';
+import { tabChatParams } from '../../common/tabHeader';
+import { ICON_UNREAD } from '../../common/unreadPoll';
 import CommonProblem from './commonproblem.vue';
 import { QUESTIONS } from './content';
 
@@ -27,6 +30,37 @@ describe('the help screen', () => {
 
     await page.get('.van-nav-bar__left').trigger('click');
     expect(help.closed).toBe(true);
+    host.unmount();
+  });
+});
+
+describe('screens and their online-service icon', () => {
+  const WithHeader = defineComponent({
+    render: () => h(TabHeader, { signInOpener: 'openview', chat: tabChatParams('首页', '婚车秀秀') }),
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('the help screen, without the icon, polls nothing; a screen with it polls', async () => {
+    vi.useFakeTimers();
+    const POLL = 'Package/NewInformation';
+    const { platform, host } = mountTestScreens(
+      { commonproblem: CommonProblem, main_sub1: WithHeader },
+      { store: { CustomerId: '1001' } },
+    );
+    platform.http.answer(POLL, { json: { res: 1 } });
+    platform.screens.create('commonproblem');
+    await settle();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(platform.http.sent(POLL)).toEqual([]);
+
+    platform.screens.create('main_sub1');
+    await settle();
+    await nextTick();
+    expect(platform.http.sent(POLL)).toHaveLength(1);
+    expect(host.find('[data-screen="main_sub1"] img[name="online"]').attributes('src')).toBe(ICON_UNREAD);
     host.unmount();
   });
 });
