@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launch, screen, topScreen, type StandIn } from './fixtures';
 
 const SEEDED = { phone: '13800138000', password: '123456' };
 
 /** The top-level screen that a tap in the middle of the display would reach. */
-const topScreen = (page: Page) =>
-  page.evaluate(() => {
-    let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-screen]') ?? null;
-    let outer: Element | null = el;
-    while (el) {
-      outer = el;
-      el = el.parentElement?.closest('[data-screen]') ?? null;
-    }
-    return outer?.getAttribute('data-screen') ?? null;
-  });
 
 const localStorageDump = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 

@@ -47,4 +47,16 @@ export async function launch(page: Page, standIn: StandIn, store: Record<string,
 /** The screen element of an open screen, by its name. */
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
+/** The outermost screen drawn at the middle of the display: the one the customer sees. */
+export const topScreen = (page: Page) =>
+  page.evaluate(() => {
+    let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-screen]') ?? null;
+    let outer: Element | null = el;
+    while (el) {
+      outer = el;
+      el = el.parentElement?.closest('[data-screen]') ?? null;
+    }
+    return outer?.getAttribute('data-screen') ?? null;
+  });
+
 export { expect };

@@ -4,11 +4,30 @@ import type { ScreenRegistry } from './platform/screens/stack';
 // Each screen is `<area>/<page>/<page>.vue` and becomes its own lazily loaded chunk.
 const modules = import.meta.glob<{ default: Component }>('./{frame,booking,orders,member,community}/*/*.vue');
 
+/**
+ * A browser remembers a module that failed to load and fails every later import of the same
+ * address, so a retry after a dropped connection asks for the chunk under a fresh address.
+ */
+function retrying(load: () => Promise<{ default: Component }>): () => Promise<Component> {
+  let failed: string | null = null;
+  let attempt = 0;
+  return async () => {
+    const module = failed
+      ? await (import(/* @vite-ignore */ `${failed}?retry=${++attempt}`) as Promise<{ default: Component }>)
+      : await load().catch((error: unknown) => {
+          failed = String(error).match(/https?:\/\/\S+?\.js\b/)?.[0] ?? null;
+          throw error;
+        });
+    failed = null;
+    return module.default;
+  };
+}
+
 const loaders = new Map<string, () => Promise<Component>>();
 for (const [path, load] of Object.entries(modules)) {
   const [, , folder, file] = path.split('/');
   const page = file!.replace(/\.vue$/, '');
-  if (folder === page) loaders.set(page, () => load().then((m) => m.default));
+  if (folder === page) loaders.set(page, retrying(load));
 }
 
 export const screenRegistry: ScreenRegistry = (page) => loaders.get(page);

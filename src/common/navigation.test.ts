@@ -17,7 +17,7 @@ describe('openview and openviews', () => {
 
     expect(again).toBe(first);
     expect(named(platform, 'login')).toHaveLength(1);
-    expect(platform.screens.screens.at(-1)).toBe(first);
+    expect(platform.screens.stackingOrder().at(-1)).toBe(first);
     expect(first.params).toEqual({});
   });
 

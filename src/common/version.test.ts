@@ -13,7 +13,7 @@ function launchScreen(store: Record<string, string> = {}) {
 }
 
 const opened = (platform: TestPlatform) =>
-  platform.screens.screens.map((s) => s.page).filter((p) => p !== 'index');
+  platform.screens.stackingOrder().map((s) => s.page).filter((p) => p !== 'index');
 
 describe('version reconciliation', () => {
   it.each([

@@ -193,6 +193,6 @@ describe('HTTP 401', () => {
     http.answer(pathOf('loginSystem'), { status: 401 });
     await call(server, 'loginSystem');
     expect(loginScreens(platform).map((s) => s.uid)).toEqual([ctx.screen.uid]);
-    expect(platform.screens.screens.at(-1)?.uid).toBe(ctx.screen.uid);
+    expect(platform.screens.stackingOrder().at(-1)?.uid).toBe(ctx.screen.uid);
   });
 });

@@ -17,7 +17,7 @@ function registration() {
   screen.http.answer(CHECK, { json: { msg: '' } }).answer(CODE, { json: { msg: '' } });
   const ctrl = CustomerController(ctx);
   ctrl.ready();
-  const stack = () => screen.platform.screens.screens.filter((s) => !s.closed).map((s) => s.page);
+  const stack = () => screen.platform.screens.stackingOrder().filter((s) => !s.closed).map((s) => s.page);
   return { ...screen, ctx, ctrl, stack };
 }
 

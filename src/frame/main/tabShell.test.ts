@@ -129,4 +129,26 @@ describe('the tab shell', () => {
     const { platform } = await start({ store: { CustomerId: '1001', PicHead: 'images/old.png' }, avatar });
     expect(platform.store.get('PicHead')).toBe('images/old.png');
   });
+
+  it('shows "网络异常" for a tab whose code did not load, and loads it again on a tap', async () => {
+    const { platform, ctx, shell } = await start();
+    platform.unloadable.add('main_sub2');
+    shell.select('main_sub2');
+    await settle();
+    expect(shell.state.failed).toBe('main_sub2');
+    expect(tabs(ctx)).toEqual(['main_sub1:hidden']);
+
+    platform.unloadable.delete('main_sub2');
+    shell.select('main_sub2');
+    await settle();
+    expect(shell.state.failed).toBe(null);
+    expect(tabs(ctx)).toEqual(['main_sub1:hidden', 'main_sub2:shown']);
+
+    platform.unloadable.add('main_sub4');
+    shell.select('main_sub4');
+    await settle();
+    shell.select('main_sub2');
+    expect(shell.state.failed).toBe(null);
+    expect(tabs(ctx)).toEqual(['main_sub1:hidden', 'main_sub2:shown']);
+  });
 });

@@ -18,11 +18,25 @@ export const TAB_INSETS = { top: '0px', bottom: '50px' };
 
 /** The tab shell: tab screens are created on their first tap and afterwards only shown and hidden. */
 export function createTabShell(ctx: ScreenContext) {
-  const state = reactive({ active: 'main_sub1' as TabPage });
+  // `failed`: the tab whose code did not load (a dropped connection); a tap on the notice tries again
+  const state = reactive({ active: 'main_sub1' as TabPage, failed: null as TabPage | null });
   const created = new Map<TabPage, ScreenInstance>();
 
   function create(page: TabPage): void {
-    created.set(page, ctx.createChild(page, TAB_INSETS, { id: page, show: 'none' }));
+    const onLoadFailed = () => {
+      if (created.get(page) !== tab) return;
+      created.delete(page);
+      if (state.active === page) state.failed = page;
+    };
+    const tab = ctx.createChild(page, TAB_INSETS, { id: page, show: 'none', onLoadFailed });
+    created.set(page, tab);
+  }
+
+  function retry(): void {
+    const page = state.failed;
+    if (!page) return;
+    state.failed = null;
+    create(page);
   }
 
   async function ready(): Promise<void> {
@@ -46,7 +60,8 @@ export function createTabShell(ctx: ScreenContext) {
   }
 
   function select(page: TabPage): void {
-    if (page === state.active) return;
+    if (page === state.active) return retry();
+    state.failed = null;
     const existing = created.get(page);
     if (existing) {
       ctx.show(existing, ctx.platform.runtime.systemName === 'iOS' ? 'none' : 'pop-in', 300);
@@ -63,5 +78,5 @@ export function createTabShell(ctx: ScreenContext) {
     return state.active === page ? tab.active : tab.picture;
   };
 
-  return { state, ready, select, picture, created };
+  return { state, ready, select, retry, picture, created };
 }

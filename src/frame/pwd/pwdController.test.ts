@@ -11,7 +11,7 @@ function stepTwo() {
   const ctx = openTestScreen(screen.platform, 'pwd', { phone: PHONE, code: '4321' }, screen.ctx);
   const ctrl = pwdController(ctx);
   ctrl.ready();
-  const top = () => screen.platform.screens.screens.at(-1)?.page;
+  const top = () => screen.platform.screens.stackingOrder().at(-1)?.page;
   return { ...screen, ctrl, top };
 }
 

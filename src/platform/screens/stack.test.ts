@@ -114,6 +114,23 @@ describe('the screen stack', () => {
     expect(launch.closed).toBe(false);
   });
 
+  it('brings a screen forward by its stacking order, leaving the drawn order as it was', async () => {
+    const { stack } = stackWith(['main', 'login', 'Registere']);
+    const shell = stack.create('main');
+    const login = stack.create('login', { id: 'signin' });
+    const form = stack.create('Registere');
+    await settle();
+    stack.bringForward(shell);
+    expect(stack.screens).toEqual([shell, login, form]);
+    expect(stack.stackingOrder()).toEqual([login, form, shell]);
+    expect(stack.current()).toBe(shell);
+    stack.bringForward(login);
+    expect(stack.findByName('signin')).toBe(login);
+    stack.back();
+    expect([login.closed, form.closed]).toEqual([true, false]);
+    expect(stack.stackingOrder()).toEqual([form, shell]);
+  });
+
   it('closes child screens with their parent and runs every cleanup once', async () => {
     const platform = createTestPlatform();
     const shell = openTestScreen(platform, 'main');

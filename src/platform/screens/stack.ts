@@ -20,6 +20,8 @@ export interface ScreenInstance {
   readonly insets: Insets | null;
   visible: boolean;
   closed: boolean;
+  /** Higher is nearer the front among its siblings; bringing forward raises it, the DOM stays put. */
+  stacking: number;
   component: Component | null;
   /** The last animation asked for; `seq` changes each time one is asked for. */
   animation: { name: Animation; duration: number; seq: number };
@@ -36,6 +38,8 @@ export interface CreateOptions {
   show?: Animation | false;
   duration?: number;
   waitingText?: string;
+  /** Called when the screen's code cannot be loaded; the screen is closed by then. */
+  onLoadFailed?: () => void;
 }
 
 export type EventHandler = (payload: EventPayload) => void;
@@ -60,12 +64,17 @@ export interface StackHooks {
   quit(): void;
 }
 
+function frontFirst(list: readonly ScreenInstance[]): ScreenInstance[] {
+  return [...list].sort((a, b) => b.stacking - a.stacking);
+}
+
 export class ScreenStack {
-  /** Screens directly on the display, bottom first. Child screens live in their parent's `children`. */
+  /** Screens directly on the display, in opening order. Child screens live in their parent's `children`. */
   readonly screens: ScreenInstance[] = reactive([]);
   readonly fullScreen = ref(false);
   private readonly internals = new Map<number, Internals>();
   private nextUid = 1;
+  private nextStacking = 1;
 
   constructor(
     private readonly registry: ScreenRegistry,
@@ -86,6 +95,7 @@ export class ScreenStack {
       insets: options.insets ?? null,
       visible: false,
       closed: false,
+      stacking: this.nextStacking++,
       component: null,
       animation: { name: 'none', duration: 0, seq: 0 },
       children: [],
@@ -114,6 +124,7 @@ export class ScreenStack {
       () => {
         waiting?.close();
         this.close(instance);
+        options.onLoadFailed?.();
       },
     );
     return instance;
@@ -122,8 +133,7 @@ export class ScreenStack {
   /** The most recently opened screen with this id that is still open, children included. */
   findByName(id: string): ScreenInstance | undefined {
     const search = (list: ScreenInstance[]): ScreenInstance | undefined => {
-      for (let i = list.length - 1; i >= 0; i--) {
-        const screen = list[i]!;
+      for (const screen of frontFirst(list)) {
         const inChild = search(screen.children);
         if (inChild) return inChild;
         if (screen.id === id && !screen.closed) return screen;
@@ -147,12 +157,8 @@ export class ScreenStack {
 
   bringForward(screen: ScreenInstance): void {
     if (screen.closed) return;
-    const list = screen.parent ? screen.parent.children : this.screens;
-    const index = list.indexOf(screen);
-    if (index >= 0 && index !== list.length - 1) {
-      list.splice(index, 1);
-      list.push(screen);
-    }
+    const siblings = screen.parent ? screen.parent.children : this.screens;
+    if (siblings.some((s) => s.stacking > screen.stacking)) screen.stacking = this.nextStacking++;
     if (!screen.visible) this.show(screen, 'none');
   }
 
@@ -169,10 +175,14 @@ export class ScreenStack {
     if (index >= 0) list.splice(index, 1);
   }
 
+  /** The screens on the display as they are stacked, back first. */
+  stackingOrder(): ScreenInstance[] {
+    return frontFirst(this.screens).reverse();
+  }
+
   /** The top screen that is shown. */
   current(): ScreenInstance | undefined {
-    for (let i = this.screens.length - 1; i >= 0; i--) if (this.screens[i]!.visible) return this.screens[i];
-    return undefined;
+    return frontFirst(this.screens).find((s) => s.visible);
   }
 
   on(screen: ScreenInstance, event: string, handler: EventHandler): () => void {

@@ -105,18 +105,30 @@ export interface TestPlatform extends Platform {
   dialler: FakeDialler;
   media: FakeMedia;
   pictures: FakeEncoder;
+  /** Pages whose code fails to load, as over a dropped connection. */
+  unloadable: Set<string>;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
-export function createTestPlatform(options: { store?: Record<string, string>; settings?: Partial<Settings> } = {}): TestPlatform {
+export function createTestPlatform(
+  options: { store?: Record<string, string>; settings?: Partial<Settings> } = {},
+): TestPlatform {
   const dialogs = new ScriptedDialogs();
   const runtime = new FakeRuntime();
+  const unloadable = new Set<string>();
   return {
     settings: { ...defaultSettings, ...options.settings },
-    screens: new ScreenStack(() => async () => Blank, {
-      waiting: (text) => dialogs.waiting(text),
-      quit: () => runtime.quit(),
-    }),
+    unloadable,
+    screens: new ScreenStack(
+      (page) => async () => {
+        if (unloadable.has(page)) throw new Error('the chunk did not load');
+        return Blank;
+      },
+      {
+        waiting: (text) => dialogs.waiting(text),
+        quit: () => runtime.quit(),
+      },
+    ),
     dialogs,
     store: createMemoryStore(options.store),
     credentials: new MemoryCredentials(),
@@ -133,7 +145,12 @@ export function createTestPlatform(options: { store?: Record<string, string>; se
 }
 
 /** Opens a screen on the test platform and returns its context, as its controller would get it. */
-export function openTestScreen(platform: Platform, page: string, params: LaunchParams = {}, opener?: ScreenContext): ScreenContext {
+export function openTestScreen(
+  platform: Platform,
+  page: string,
+  params: LaunchParams = {},
+  opener?: ScreenContext,
+): ScreenContext {
   const screen = platform.screens.create(page, { params, opener: opener?.screen ?? null });
   return contextOf(platform, screen);
 }
