@@ -17,7 +17,7 @@ export const test = base.extend<{ standIn: StandIn }>({
   standIn: async ({}, use) => {
     const dist = process.env.E2E_DIST;
     if (!dist) throw new Error('the app was not built (global setup)');
-    const { app, state } = createStandIn({ staticDir: resolve(dist), log: () => {} });
+    const { app, state } = createStandIn({ staticDir: resolve(dist), log: () => {}, testInterface: true });
     const server: ServerType = await new Promise((done) => {
       const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
     });

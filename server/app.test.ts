@@ -12,7 +12,7 @@ describe('the stand-in started for a developer', () => {
   });
 
   it('answers them when started for tests', async () => {
-    const { app } = createStandIn({ log: () => {} });
+    const { app } = createStandIn({ log: () => {}, testInterface: true });
     await app.request('/T_Customer/ForgetPwdVerification/13800138000');
     expect(await (await app.request('/__test/sms?phone=13800138000')).json()).toEqual({
       code: expect.stringMatching(/^\d{4}$/),

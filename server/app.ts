@@ -1,9 +1,10 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { body } from './http';
+import { bodyLimit, securityHeaders, withoutSecrets } from './guard';
 import { makeState, seedCustomers, type ServerState } from './state';
 import { registerFrame } from './routes/frame';
 import { registerAccount } from './routes/account';
@@ -46,7 +47,10 @@ export interface AppOptions {
   /** Folder of the built app to serve beside the API. */
   staticDir?: string;
   log?: (line: string) => void;
-  /** The `/__test` routes (answers, received requests, SMS codes); on for tests, off for `npm start`. */
+  /**
+   * The `/__test` routes (answers, received requests, SMS codes) and the record of what arrived;
+   * off unless asked for.
+   */
   testInterface?: boolean;
 }
 
@@ -55,6 +59,35 @@ export function createStandIn(options: AppOptions = {}) {
   seedCustomers(state);
   const log = options.log ?? ((line: string) => console.log(line));
   const app = new Hono({ getPath: (req) => canonicalPath(new URL(req.url).pathname) });
+  const settingsFile = ((): Record<string, unknown> => {
+    if (!options.staticDir) return {};
+    try {
+      return JSON.parse(readFileSync(join(options.staticDir, 'settings.json'), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+    } catch {
+      return {};
+    }
+  })();
+  // The built app is pointed at this server, whatever address and port it was reached by.
+  const servedSettings = (c: Context) => {
+    const origin = new URL(c.req.url).origin;
+    return {
+      ...settingsFile,
+      appServer: origin + '/',
+      inviteWeb: origin + '/web/',
+      mapTiles: origin + '/tiles/{z}/{x}/{y}.png',
+    };
+  };
+
+  app.use(
+    '*',
+    securityHeaders((c) =>
+      Object.values(servedSettings(c)).filter((v): v is string => typeof v === 'string'),
+    ),
+  );
+  app.use('*', bodyLimit);
 
   app.use(
     '*',
@@ -65,7 +98,16 @@ export function createStandIn(options: AppOptions = {}) {
   );
 
   // Test interface: set answers, read what arrived, read the SMS codes sent.
-  if (options.testInterface ?? true) {
+  const testing = options.testInterface ?? false;
+  if (testing) {
+    // only JSON, and only from the app's own pages or from outside a browser
+    app.use('/__test/*', async (c, next) => {
+      const from = c.req.header('origin');
+      if (from && from !== new URL(c.req.url).origin) return c.text('forbidden', 403);
+      if (c.req.method !== 'GET' && !(c.req.header('content-type') ?? '').includes('application/json'))
+        return c.text('unsupported', 415);
+      await next();
+    });
     app.post('/__test/reset', (c) => {
       state.received.length = 0;
       state.overrides.clear();
@@ -104,6 +146,7 @@ export function createStandIn(options: AppOptions = {}) {
   app.use('*', async (c, next) => {
     const path = c.req.path;
     if (
+      !testing ||
       path.startsWith('/__test') ||
       c.req.method === 'OPTIONS' ||
       !canonical.has(path.split('/')[1]?.toLowerCase() ?? '')
@@ -113,7 +156,7 @@ export function createStandIn(options: AppOptions = {}) {
       method: c.req.method,
       path,
       query: c.req.query(),
-      body: await body(c),
+      body: withoutSecrets(await body(c)),
       at: Date.now(),
     });
     const key = [`${c.req.method} ${path}`, `ANY ${path}`].find((k) => state.overrides.has(k));
@@ -135,16 +178,7 @@ export function createStandIn(options: AppOptions = {}) {
 
   if (options.staticDir) {
     const dir = options.staticDir;
-    // The built app is pointed at this server, whatever address it was reached by.
-    app.get('/settings.json', (c) => {
-      let file: Record<string, unknown> = {};
-      try {
-        file = JSON.parse(readFileSync(join(dir, 'settings.json'), 'utf8')) as Record<string, unknown>;
-      } catch {
-        // no file: defaults
-      }
-      return c.json({ ...file, appServer: new URL(c.req.url).origin + '/' });
-    });
+    app.get('/settings.json', (c) => c.json(servedSettings(c)));
     app.use('/*', serveStatic({ root: relative(process.cwd(), dir) || '.' }));
   }
 

@@ -50,9 +50,11 @@ export function makeState() {
     overrides: new Map<string, Override>(),
     /** Session id -> customer id. */
     sessions: new Map<string, string>(),
+    /** Session id -> when it was last used; idle sessions expire. */
+    sessionSeen: new Map<string, number>(),
     customers: new Map<string, Customer>(),
     /** Phone -> the SMS code last sent to it. */
-    smsCodes: new Map<string, { code: string; sentAt: number }>(),
+    smsCodes: new Map<string, { code: string; sentAt: number; wrong: number }>(),
     version: { msg: '2', ands: 'https://store.example/android/vantrel', ioss: 'https://store.example/ios/vantrel' },
     updateNotice: '新版本已发布：修复若干问题，提升下单体验。',
     startPages: ['images/start1.png', 'images/start2.png', 'images/start3.png'],

@@ -1,12 +1,7 @@
+import type { Hono } from 'hono';
 import { createStandIn } from './app';
 
-/**
- * A fresh stand-in with a client for its route tests: the session cookie that a reply sets goes
- * with every later request, as in a browser. `lines` holds what the stand-in printed.
- */
-export function standInClient() {
-  const lines: string[] = [];
-  const { app, state } = createStandIn({ log: (line) => lines.push(line) });
+function client(app: Hono) {
   let cookie = '';
   async function send(path: string, init: RequestInit = {}) {
     const response = await app.request(`/${path}`, {
@@ -29,5 +24,16 @@ export function standInClient() {
       body: JSON.stringify(value),
       headers: { 'Content-Type': 'application/json' },
     });
-  return { app, state, lines, send, form, json, hasSession: () => cookie !== '' };
+  return { send, form, json, hasSession: () => cookie !== '' };
+}
+
+/**
+ * A fresh stand-in, with its test routes on, and a client for its route tests: the session cookie
+ * that a reply sets goes with every later request, as in a browser. `device()` is a second client
+ * with its own cookie. `lines` holds what the stand-in printed.
+ */
+export function standInClient() {
+  const lines: string[] = [];
+  const { app, state } = createStandIn({ log: (line) => lines.push(line), testInterface: true });
+  return { app, state, lines, ...client(app), device: () => client(app) };
 }

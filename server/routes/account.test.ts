@@ -175,7 +175,8 @@ describe('password change', () => {
 
   it.each([
     ['a wrong old password', { oldPasswd: 'nope' }, '旧密码错误'],
-    ['a new password of 21 characters', { Passwd: 'x'.repeat(21) }, '新密码不能超过20位'],
+    ['a new password of 11 characters', { Passwd: 'x'.repeat(11) }, '密码长度应为6到10位'],
+    ['a new password of 5 characters', { Passwd: 'x'.repeat(5) }, '密码长度应为6到10位'],
   ])('refuses %s', async (_case, fields, msg) => {
     const s = standIn();
     await s.signIn(SEEDED.phone, SEEDED.password);

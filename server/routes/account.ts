@@ -1,13 +1,22 @@
 import type { Context, Hono } from 'hono';
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { authorised, fields, startSession, unauthorised } from '../http';
+import { AttemptLimit } from '../guard';
+import { authorised, endOtherSessions, fields, startSession, unauthorised } from '../http';
 import { hashPassword, type Customer, type ServerState } from '../state';
 
 /** How long an SMS code stays good. */
 export const CODE_LIFETIME_MS = 10 * 60_000;
 const REGISTER_PHONE = /^1[34578]\d{9}$/;
 const ANY_PHONE = /^1\d{10}$/;
-const SIGN_IN_MAX = 20;
+/** Wrong codes that burn the code sent. */
+export const CODE_TRIES = 5;
+/** Codes a phone may be sent: one a minute, a few an hour. */
+const CODE_INTERVAL_MS = 60_000;
+const CODES_PER_HOUR = 5;
+/** Wrong passwords for a phone before sign-in waits. */
+export const SIGN_IN_TRIES = 5;
+export const SIGN_IN_WAIT_MS = 15 * 60_000;
+const validPassword = (p: string) => p.length >= 6 && p.length <= 10;
 
 const today = () => {
   const d = new Date();
@@ -45,10 +54,14 @@ function setPassword(customer: Customer, password: string): void {
 const byPhone = (state: ServerState, phone: string) =>
   [...state.customers.values()].find((c) => c.PhoneNo === phone);
 
-/** True when this is the live code last sent to the phone; a good code is used up. */
+/** True when this is the live code last sent to the phone; a good code is used up, and so is one tried wrongly too often. */
 function takeCode(state: ServerState, phone: string, code: string): boolean {
   const sent = state.smsCodes.get(phone);
-  if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS || sent.code !== code) return false;
+  if (!sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return false;
+  if (sent.code !== code) {
+    if (++sent.wrong >= CODE_TRIES) state.smsCodes.delete(phone);
+    return false;
+  }
   state.smsCodes.delete(phone);
   return true;
 }
@@ -57,11 +70,19 @@ const phoneSegment = (c: Context) => c.req.param('phone') ?? '';
 
 /** Sign-in, registration, SMS codes, password reset and change. */
 export function registerAccount(app: Hono, state: ServerState, log: (line: string) => void): void {
+  const signIns = new AttemptLimit(SIGN_IN_TRIES, SIGN_IN_WAIT_MS);
+  const codesSent = new Map<string, number[]>();
+
   app.post('/T_Customer/login', async (c) => {
     const f = await fields(c);
-    const customer = byPhone(state, f.PhoneNo ?? '');
-    if (!customer || !passwordMatches(customer, f.Passwd ?? ''))
+    const phone = f.PhoneNo ?? '';
+    if (signIns.blocked(phone)) return c.json({ codetype: 'error', msg: '密码错误次数过多，请15分钟后再试' });
+    const customer = byPhone(state, phone);
+    if (!customer || !passwordMatches(customer, f.Passwd ?? '')) {
+      signIns.fail(phone);
       return c.json({ codetype: 'error', msg: '手机号码或密码错误' });
+    }
+    signIns.clear(phone);
     customer.Last_logindate = today();
     startSession(c, state, customer.CustomerId);
     return c.json({ codetype: 'success', msg: '', T_Customer: publicCustomer(customer) });
@@ -70,8 +91,13 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
   app.get('/T_Customer/ForgetPwdVerification/:phone', (c) => {
     const phone = phoneSegment(c);
     if (!ANY_PHONE.test(phone)) return c.json({ msg: '手机号码格式错误' });
+    const now = Date.now();
+    const sent = (codesSent.get(phone) ?? []).filter((t) => now - t < 60 * 60_000);
+    if (sent.length >= CODES_PER_HOUR || now - (sent.at(-1) ?? 0) < CODE_INTERVAL_MS)
+      return c.json({ msg: '验证码发送过于频繁，请稍后再试' });
+    codesSent.set(phone, [...sent, now]);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    state.smsCodes.set(phone, { code, sentAt: Date.now() });
+    state.smsCodes.set(phone, { code, sentAt: now, wrong: 0 });
     log(`SMS code for ${phone}: ${code}`);
     return c.json({ msg: '' });
   });
@@ -87,7 +113,7 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
     const refuse = (msg: string) => c.json({ status: 'error', msg });
     if (!REGISTER_PHONE.test(phone)) return refuse('手机号码格式错误');
     if (byPhone(state, phone)) return refuse('该号码已被注册');
-    if (passwd.length < 6 || passwd.length > 10) return refuse('密码长度应为6到10位');
+    if (!validPassword(passwd)) return refuse('密码长度应为6到10位');
     if (passwd !== f.checkPasswd) return refuse('两次输入的密码不一致');
     if (!takeCode(state, phone, f.code ?? '')) return refuse('验证码错误或已过期');
 
@@ -120,11 +146,13 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
     const f = await fields(c);
     const phone = f.PhoneNo ?? '';
     const passwd = f.Passwd ?? '';
-    if (!passwd || passwd.length > SIGN_IN_MAX) return c.json({ msg: '新密码格式不正确' });
+    if (!validPassword(passwd)) return c.json({ msg: '密码长度应为6到10位' });
     const customer = byPhone(state, phone);
     if (!customer) return c.json({ msg: '该号码尚未注册' });
     if (!takeCode(state, phone, f.code ?? '')) return c.json({ msg: '验证码错误或已过期' });
     setPassword(customer, passwd);
+    endOtherSessions(c, state, customer.CustomerId);
+    signIns.clear(phone);
     return c.json({ msg: '' });
   });
 
@@ -135,8 +163,9 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
     if (!passwordMatches(customer, f.oldPasswd ?? '')) return c.json({ msg: '旧密码错误' });
     const passwd = f.Passwd ?? '';
     if (!passwd) return c.json({ msg: '请输入新密码' });
-    if (passwd.length > SIGN_IN_MAX) return c.json({ msg: '新密码不能超过20位' });
+    if (!validPassword(passwd)) return c.json({ msg: '密码长度应为6到10位' });
     setPassword(customer, passwd);
+    endOtherSessions(c, state, customer.CustomerId);
     return c.json({ msg: '' });
   });
 }

@@ -31,7 +31,9 @@ const wrapped = (c: Context, rows: unknown[]) =>
 
 /** Catalogue tabs, their banners and themed packages, and the pickers' lists. */
 export function registerCatalogue(app: Hono, state: ServerState): void {
-  app.get('/Package/GetFront', (c) => wrapped(c, BANNERS[c.req.query('index') ?? ''] ?? []));
+  app.get('/Package/GetFront', (c) =>
+    wrapped(c, Object.hasOwn(BANNERS, c.req.query('index') ?? '') ? BANNERS[c.req.query('index')!]! : []),
+  );
 
   const listFilter = (q: Record<string, string>): ListFilter => ({
     city: q.city ?? '',

@@ -32,6 +32,7 @@ const nextYear = new Date().getFullYear() + 1;
 const record = {
   Package_Id: 101,
   Order_PriceNow: '3280.00',
+  Price_heji: '3280.00',
   CustomerId: '1001',
   Order_Date: `${nextYear}-06-16`,
   Head_BrandId: 11,

@@ -261,6 +261,7 @@ export function registerOrders(app: Hono, state: ServerState): void {
       typeof named === 'string' || typeof named === 'number' ? String(named) : undefined,
     );
     if (!customer || !named) return unauthorised(c);
+    if (!amountsAddUp(record as Record<string, unknown>, fleet)) return c.text('error');
     sequence += 1;
     const orderNo = `VT${today()}${fleet ? '9' : '1'}${String(sequence).padStart(4, '0')}`;
     orders.set(orderNo, {
@@ -313,4 +314,29 @@ function atLeast(version: string, min: string): boolean {
   const b = min.split('.').map(Number);
   for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
   return true;
+}
+
+const money = (value: unknown): number => (value === '' || value == null ? NaN : Number(value));
+
+/**
+ * No amount below zero, and the payable is the total less the coupon, cash coupon, balance and
+ * referral discount (plus a single car's earnest money), to the cent.
+ */
+function amountsAddUp(record: Record<string, unknown>, fleet: boolean): boolean {
+  const [payable, total, coupon, cash, balance, referral, back] = [
+    'Order_PriceNow',
+    'Price_heji',
+    'CouPonAmount',
+    'CashAmount',
+    'BalanceAmount',
+    'DistributorAmount',
+    'BackAmount',
+  ].map((key) => money(record[key] ?? 0)) as [number, number, number, number, number, number, number];
+  if (![payable, total, coupon, cash, balance, referral, back].every((x) => Number.isFinite(x) && x >= 0))
+    return false;
+  const earnest = fleet
+    ? 0
+    : Number(carRecord(record.Package_Id, String(record.Order_Date ?? ''))?.EarnestMoney ?? 0);
+  const rest = total - coupon - cash - balance - referral;
+  return [rest, rest + earnest].some((expected) => Math.abs(expected - payable) < 0.005);
 }

@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStandIn } from './app';
+import { BODY_LIMIT } from './guard';
+import { SESSION_IDLE_MS } from './http';
+import { SIGN_IN_WAIT_MS } from './routes/account';
+import { standInClient } from './testClient';
+
+const PHONE = '13800138000';
+const PASSWORD = '123456';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function standIn() {
+  const s = standInClient();
+  const signIn = async (client: { json: typeof s.json }, password = PASSWORD) =>
+    (await (await client.json('T_Customer/login', { PhoneNo: PHONE, Passwd: password })).json()) as {
+      msg: string;
+    };
+  const sendCode = async () =>
+    (await (await s.send(`T_Customer/ForgetPwdVerification/${PHONE}`)).json()) as { msg: string };
+  const reset = (code: string, Passwd = 'abc1234') =>
+    s
+      .form('T_Customer/update', { PhoneNo: PHONE, Passwd, code })
+      .then((r) => r.json() as Promise<{ msg: string }>);
+  const balance = (client: { send: typeof s.send }) => client.send('Package/GetUserAmount?userid=1001');
+  return { ...s, signIn, sendCode, reset, balance };
+}
+
+describe('SMS codes', () => {
+  it('burns a code after five wrong tries: the sixth, right one is refused too', async () => {
+    const s = standIn();
+    await s.sendCode();
+    const code = s.state.smsCodes.get(PHONE)!.code;
+    const wrong = code === '0000' ? '0001' : '0000';
+    for (let i = 0; i < 5; i++) expect((await s.reset(wrong)).msg).toBe('验证码错误或已过期');
+    expect((await s.reset(code)).msg).toBe('验证码错误或已过期');
+    expect((await s.signIn(s, 'abc1234')).msg).not.toBe('');
+  });
+
+  it('sends a phone one code a minute and five an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = standIn();
+    expect((await s.sendCode()).msg).toBe('');
+    expect((await s.sendCode()).msg).toBe('验证码发送过于频繁，请稍后再试');
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(61_000);
+      expect((await s.sendCode()).msg).toBe('');
+    }
+    vi.advanceTimersByTime(61_000);
+    expect((await s.sendCode()).msg).toBe('验证码发送过于频繁，请稍后再试');
+    vi.advanceTimersByTime(60 * 60_000);
+    expect((await s.sendCode()).msg).toBe('');
+  });
+});
+
+describe('sign-in', () => {
+  it('waits after five wrong passwords, even for the right one, until the wait is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = standIn();
+    for (let i = 0; i < 5; i++) expect((await s.signIn(s, 'wrong1')).msg).toBe('手机号码或密码错误');
+    expect((await s.signIn(s)).msg).toBe('密码错误次数过多，请15分钟后再试');
+    vi.advanceTimersByTime(SIGN_IN_WAIT_MS + 1000);
+    expect((await s.signIn(s)).msg).toBe('');
+  });
+
+  it.each(['12345', '12345678901'])('refuses the new password %j in a reset', async (password) => {
+    const s = standIn();
+    await s.sendCode();
+    expect((await s.reset(s.state.smsCodes.get(PHONE)!.code, password)).msg).toBe('密码长度应为6到10位');
+  });
+});
+
+describe('sessions', () => {
+  it("a password change ends the customer's session on another device, and keeps this one", async () => {
+    const s = standIn();
+    const phone = s.device();
+    await s.signIn(s);
+    await s.signIn(phone);
+    expect((await s.balance(phone)).status).toBe(200);
+    const changed = await s.form('T_Customer/updatePwd', {
+      CustomerId: '1001',
+      PhoneNo: PHONE,
+      oldPasswd: PASSWORD,
+      Passwd: 'abc1234',
+    });
+    expect(await changed.json()).toEqual({ msg: '' });
+    expect((await s.balance(phone)).status).toBe(401);
+    expect((await s.balance(s)).status).toBe(200);
+  });
+
+  it('a password reset ends every session of the customer', async () => {
+    const s = standIn();
+    const phone = s.device();
+    await s.signIn(phone);
+    await s.sendCode();
+    expect((await s.reset(s.state.smsCodes.get(PHONE)!.code)).msg).toBe('');
+    expect((await s.balance(phone)).status).toBe(401);
+  });
+
+  it('expires after the idle time and not while in use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = standIn();
+    await s.signIn(s);
+    vi.advanceTimersByTime(SESSION_IDLE_MS - 1000);
+    expect((await s.balance(s)).status).toBe(200);
+    vi.advanceTimersByTime(SESSION_IDLE_MS - 1000);
+    expect((await s.balance(s)).status).toBe(200);
+    vi.advanceTimersByTime(SESSION_IDLE_MS + 1000);
+    expect((await s.balance(s)).status).toBe(401);
+  });
+});
+
+describe('requests', () => {
+  it('refuses a body over the limit with 413 and takes one just under it', async () => {
+    const s = standIn();
+    const post = (size: number) =>
+      s.send('SharePublish/ReleaseDynamic', {
+        method: 'POST',
+        body: 'x'.repeat(size),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    expect((await post(BODY_LIMIT + 1)).status).toBe(413);
+    expect((await post(BODY_LIMIT - 1024)).status).not.toBe(413);
+  });
+
+  it('records what arrives without passwords, and only with the test interface on', async () => {
+    const s = standIn();
+    await s.signIn(s);
+    expect(JSON.stringify(s.state.received)).not.toContain(PASSWORD);
+    expect(s.state.received[0]!.body).toMatchObject({ PhoneNo: PHONE });
+
+    const plain = createStandIn({ log: () => {} });
+    await plain.app.request('/T_Customer/login', {
+      method: 'POST',
+      body: JSON.stringify({ PhoneNo: PHONE, Passwd: PASSWORD }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(plain.state.received).toEqual([]);
+    expect((await plain.app.request('/__test/received')).status).toBe(404);
+  });
+
+  it('takes test routes only as JSON and only from its own origin', async () => {
+    const s = standIn();
+    const answer = (headers: Record<string, string>) =>
+      s.app.request('http://localhost:9281/__test/answer', {
+        method: 'POST',
+        body: JSON.stringify({ path: 'Package/GetFront', text: 'null' }),
+        headers,
+      });
+    expect((await answer({ 'Content-Type': 'text/plain' })).status).toBe(415);
+    expect(
+      (await answer({ 'Content-Type': 'application/json', Origin: 'http://localhost:5000' })).status,
+    ).toBe(403);
+    expect(
+      (await answer({ 'Content-Type': 'application/json', Origin: 'http://localhost:9281' })).status,
+    ).toBe(200);
+    const sms = await s.app.request('http://localhost:9281/__test/sms?phone=1', {
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(sms.status).toBe(403);
+  });
+
+  it.each(['constructor', '__proto__', 'toString'])('answers "null" for the banner set %j', async (index) => {
+    const s = standIn();
+    expect(await (await s.send(`Package/GetFront?index=${index}`)).text()).toBe('null');
+  });
+
+  it('sends the security headers on every reply, limited to its own servers', async () => {
+    const { app } = createStandIn({ log: () => {} });
+    for (const path of ['/Package/GetFront?index=1', '/nothing-here']) {
+      const reply = await app.request(`http://localhost:9377${path}`);
+      const csp = reply.headers.get('content-security-policy') ?? '';
+      for (const rule of [
+        "frame-ancestors 'none'",
+        "base-uri 'none'",
+        "form-action 'self'",
+        "script-src 'self'",
+      ])
+        expect(csp).toContain(rule);
+      for (const kind of ['connect-src', 'img-src', 'frame-src']) {
+        const sources = csp
+          .split('; ')
+          .find((d) => d.startsWith(kind))!
+          .split(' ')
+          .slice(1);
+        expect(
+          sources
+            .filter((x) => /^(https?|wss?):/.test(x))
+            .every((x) => x.includes('localhost:9377') || x === 'ws://localhost:8082'),
+        ).toBe(true);
+        expect(sources).not.toContain('http:');
+        expect(sources).not.toContain('https:');
+      }
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+  });
+});
+
+describe('order amounts', () => {
+  const year = new Date().getFullYear() + 1;
+  const base = {
+    Package_Id: 101,
+    CustomerId: '1001',
+    Order_Date: `${year}-06-16`,
+    Order_PriceNow: '3040.00',
+    Price_heji: '3280.00',
+    CouPonAmount: 50,
+    CashAmount: 0,
+    BalanceAmount: 100.5,
+    DistributorAmount: 89.5,
+    BackAmount: 30,
+  };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['amounts that add up', {}, true],
+    ['a negative coupon', { CouPonAmount: -50, Order_PriceNow: '3140.00' }, false],
+    ['a negative payable', { Order_PriceNow: '-10.00', Price_heji: '230.00' }, false],
+    ['a referral discount the payable does not show', { Order_PriceNow: '3129.50' }, false],
+    ['a payable above what the discounts leave', { Order_PriceNow: '3040.01' }, false],
+    ['an amount that is no number', { BalanceAmount: 'much' }, false],
+  ])('%s: accepted %s', async (_case, change, accepted) => {
+    const s = standIn();
+    await s.signIn(s);
+    const reply = await (await s.json('Package/PostServerOrder', { ...base, ...change })).text();
+    if (accepted) expect(reply).toMatch(/^VT\d+$/);
+    else expect(reply).toBe('error');
+  });
+});
