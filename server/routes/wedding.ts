@@ -11,7 +11,12 @@ export const weddingState = (state: ServerState): Map<string, WeddingOrder> => {
 };
 
 /** The order when it belongs to the session's customer (and the named customer is that one). */
-function ownOrder(c: Context, state: ServerState, orderNo: string, namedId?: string): WeddingOrder | undefined {
+function ownOrder(
+  c: Context,
+  state: ServerState,
+  orderNo: string,
+  namedId?: string,
+): WeddingOrder | undefined {
   const customer = namedId === undefined ? sessionCustomer(c, state) : authorised(c, state, namedId);
   const order = weddingState(state).get(orderNo);
   return customer && order && order.customerId === customer.CustomerId ? order : undefined;
@@ -99,7 +104,10 @@ export function registerWedding(app: Hono, state: ServerState): void {
   app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) => {
     const [x, y] = [Number(c.req.param('x')), Number.parseInt(c.req.param('y'), 10)];
     const tile = tiles[Math.abs(x * 7 + y * 3) % 3]!;
-    return c.body(new Uint8Array(tile), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+    return c.body(new Uint8Array(tile), 200, {
+      'Content-Type': 'image/png',
+      'Cache-Control': 'max-age=86400',
+    });
   });
 
   app.get('/Package/GetOrderExecutiveList', (c) => {
@@ -112,11 +120,17 @@ export function registerWedding(app: Hono, state: ServerState): void {
   app.post('/Package/OneCarComplete', async (c) => {
     const f = await fields(c);
     // the car's own order reference names it, not the order number
-    const orderNo = [...weddingState(state).values()].find((o) => o.cars.some((k) => k.OrderId === f.orderno))?.orderNo;
+    const orderNo = [...weddingState(state).values()].find((o) =>
+      o.cars.some((k) => k.OrderId === f.orderno),
+    )?.orderNo;
     const order = ownOrder(c, state, orderNo ?? '', f.userid ?? '');
     if (!order) return unauthorised(c);
     const car = order.cars.find(
-      (k) => k.OrderId === f.orderno && k.SOrderId === f.sorderid && String(k.IndexId) === f.indexid && String(k.Ind) === f.ind,
+      (k) =>
+        k.OrderId === f.orderno &&
+        k.SOrderId === f.sorderid &&
+        String(k.IndexId) === f.indexid &&
+        String(k.Ind) === f.ind,
     );
     if (!car) return c.json({ msg: '没有找到该车辆' });
     if (!car.State) return c.json({ msg: '该车辆已确认' });
@@ -135,7 +149,11 @@ export function registerWedding(app: Hono, state: ServerState): void {
     const comments = pairs(f.commentlist ?? '');
     // a car confirmed on its own keeps that rating; the others take the list's, five stars by default
     for (const car of order.cars.filter((k) => k.State)) {
-      Object.assign(car, { State: false, RankLvl: score(ratings.get(key(car))) ?? 5, comment: comments.get(key(car)) ?? '' });
+      Object.assign(car, {
+        State: false,
+        RankLvl: score(ratings.get(key(car))) ?? 5,
+        comment: comments.get(key(car)) ?? '',
+      });
     }
     order.completed ??= { raty: 5, remark: '' };
     return c.json({ msg: 'success' });

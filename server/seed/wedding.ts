@@ -102,8 +102,10 @@ function car(
 }
 
 type Coordinate = number | string;
-const position = (at: [Coordinate, Coordinate] | [Coordinate], row: Omit<CarPosition, 'Long' | 'Lat'>): CarPosition =>
-  at.length === 2 ? { Long: at[0], Lat: at[1], ...row } : { Long: at[0], ...row };
+const position = (
+  at: [Coordinate, Coordinate] | [Coordinate],
+  row: Omit<CarPosition, 'Long' | 'Lat'>,
+): CarPosition => (at.length === 2 ? { Long: at[0], Lat: at[1], ...row } : { Long: at[0], ...row });
 
 export function weddingOrders(): WeddingOrder[] {
   return [
@@ -113,7 +115,10 @@ export function weddingOrders(): WeddingOrder[] {
       cars: [
         car(WEDDING_CAR_ORDER, '头车', 'S3001', 1, 1, ['奔驰', 'S450L', '沪A·88H66']),
         car(WEDDING_CAR_ORDER, '跟车', 'S3002', 1, 1, ['奔驰', 'E300L', '沪B·52K18'], { RankLvl: '' }),
-        car(WEDDING_CAR_ORDER, '跟车', 'S3002', 1, 2, ['奔驰', 'E300L', '沪C·61P09'], { State: false, RankLvl: 3 }),
+        car(WEDDING_CAR_ORDER, '跟车', 'S3002', 1, 2, ['奔驰', 'E300L', '沪C·61P09'], {
+          State: false,
+          RankLvl: 3,
+        }),
         car(WEDDING_CAR_ORDER, '摄像', 'S3003', 2, 1, ['奥迪', 'Q7', '沪D·70M23']),
       ],
       positions: [
@@ -168,7 +173,12 @@ export function weddingOrders(): WeddingOrder[] {
     {
       orderNo: WEDDING_COMPLAINT_ORDER,
       customerId: '1001',
-      cars: [car(WEDDING_COMPLAINT_ORDER, '头车', 'S2901', 1, 1, ['宝马', '740Li', '沪E·11Q22'], { State: false, RankLvl: 4 })],
+      cars: [
+        car(WEDDING_COMPLAINT_ORDER, '头车', 'S2901', 1, 1, ['宝马', '740Li', '沪E·11Q22'], {
+          State: false,
+          RankLvl: 4,
+        }),
+      ],
       positions: [],
       complaint: {
         url1: PICTURES.car(3),

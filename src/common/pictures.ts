@@ -19,8 +19,13 @@ export type PictureUse = 'photo' | 'avatar';
 export const AVATAR_SIZE = 80;
 
 /** The picture at `address` as a data URL, drawn for its use. */
-export async function encodePicture(encoder: PictureEncoder, address: string, use: PictureUse = 'photo'): Promise<string> {
-  if (use === 'avatar') return encoder.encode(address, { width: AVATAR_SIZE, height: AVATAR_SIZE, crop: true, quality: 100 });
+export async function encodePicture(
+  encoder: PictureEncoder,
+  address: string,
+  use: PictureUse = 'photo',
+): Promise<string> {
+  if (use === 'avatar')
+    return encoder.encode(address, { width: AVATAR_SIZE, height: AVATAR_SIZE, crop: true, quality: 100 });
   return encoder.encode(address, { ...fitLongerSide(await encoder.size(address)), quality: 50 });
 }
 
@@ -35,7 +40,10 @@ export const PICK_TEXTS = {
 /** Where the picture comes from, as the customer answers; null when nothing is to be taken. */
 async function pickedAddress(ctx: Pick<ScreenContext, 'platform'>): Promise<string | null> {
   const { dialogs, media } = ctx.platform;
-  const source = await dialogs.confirm(PICK_TEXTS.question, { title: 'Vantrel', buttons: ['相册', '拍照', '取消'] });
+  const source = await dialogs.confirm(PICK_TEXTS.question, {
+    title: 'Vantrel',
+    buttons: ['相册', '拍照', '取消'],
+  });
   if (source === 0) {
     let picked: string[];
     try {
@@ -65,7 +73,10 @@ async function pickedAddress(ctx: Pick<ScreenContext, 'platform'>): Promise<stri
  * Picture pick-and-compress: the customer chooses the gallery or the camera, and the one picture
  * comes back re-encoded as a data URL; null when nothing was taken or the picture could not be read.
  */
-export async function pickPicture(ctx: Pick<ScreenContext, 'platform' | 'waiting'>, use: PictureUse = 'photo'): Promise<string | null> {
+export async function pickPicture(
+  ctx: Pick<ScreenContext, 'platform' | 'waiting'>,
+  use: PictureUse = 'photo',
+): Promise<string | null> {
   const address = await pickedAddress(ctx);
   if (address === null) return null;
   const waiting = ctx.waiting();

@@ -13,7 +13,10 @@ function coordinate(value: unknown): number | null {
 }
 
 /** The markers of the cars whose rows carry both a longitude and a latitude, in reply order. */
-export function carMarkers(rows: JsonObject[], dial: (phone: string) => void): (MarkerOptions & { at: LatLng })[] {
+export function carMarkers(
+  rows: JsonObject[],
+  dial: (phone: string) => void,
+): (MarkerOptions & { at: LatLng })[] {
   return rows.flatMap((row) => {
     const lng = coordinate(row.Long);
     const lat = coordinate(row.Lat);

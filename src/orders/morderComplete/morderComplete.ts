@@ -53,7 +53,13 @@ export function createFleetCompletion(ctx: ScreenContext) {
   /** "一键确认". */
   async function complete(): Promise<void> {
     if (state.sending) return;
-    if ((await ctx.platform.dialogs.confirm('确定完成吗？', { title: 'Vantrel', buttons: ['确定', '取消'] })) !== 0) return;
+    if (
+      (await ctx.platform.dialogs.confirm('确定完成吗？', {
+        title: 'Vantrel',
+        buttons: ['确定', '取消'],
+      })) !== 0
+    )
+      return;
     state.sending = true;
     try {
       const reply = await ctx.platform.http.postForm('Package/MOrderComplete', {

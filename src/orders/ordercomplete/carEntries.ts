@@ -23,7 +23,8 @@ export function startingScore(rankLvl: unknown): number {
   return score > 0 ? Math.min(score, 5) : 5;
 }
 
-const awaiting = (value: unknown): boolean => value === true || value === 1 || value === 'true' || value === '1';
+const awaiting = (value: unknown): boolean =>
+  value === true || value === 1 || value === 'true' || value === '1';
 
 const KINDS: Record<string, string> = { 头车: '头车', 跟车: '跟车' };
 

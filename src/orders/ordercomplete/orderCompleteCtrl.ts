@@ -51,7 +51,8 @@ export const orderCompleteCtrl = Orvane.controller('orderCompleteCtrl', (ctx: Sc
     if (car?.rating.State && score >= 1 && score <= 5) car.rating.score = Math.round(score);
   }
 
-  const canSubmit = (index: number): boolean => state.cars[index]?.rating.State === true && !state.submitted[index];
+  const canSubmit = (index: number): boolean =>
+    state.cars[index]?.rating.State === true && !state.submitted[index];
 
   async function post(path: string, body: Record<string, unknown>): Promise<boolean> {
     const waiting = ctx.waiting();

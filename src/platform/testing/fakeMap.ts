@@ -1,4 +1,11 @@
-import { cityCentre, type LatLng, type Located, type MapService, type MapView, type MarkerOptions } from '../map';
+import {
+  cityCentre,
+  type LatLng,
+  type Located,
+  type MapService,
+  type MapView,
+  type MarkerOptions,
+} from '../map';
 
 /** A map that records what a screen drew on it; `located` is what the next position question answers. */
 export class FakeMapView implements MapView {
