@@ -16,7 +16,7 @@ async function launchSignedIn(page: Page, standIn: StandIn) {
   await expect(screen(page, 'main_sub1')).toBeVisible();
 }
 
-/** Opens a screen over the tab shell, as the order list would. */
+/** Opens a screen over the tab shell, as the order list would; gives the screen. */
 async function open(page: Page, name: string, orderno: string) {
   await page.evaluate(
     ([name, orderno]) =>
@@ -26,6 +26,12 @@ async function open(page: Page, name: string, orderno: string) {
     [name, orderno],
   );
   await expect(screen(page, name)).toBeVisible();
+  return screen(page, name);
+}
+
+async function openSignedIn(page: Page, standIn: StandIn, name: string, orderno: string) {
+  await launchSignedIn(page, standIn);
+  return open(page, name, orderno);
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Vantrel' });
@@ -34,9 +40,7 @@ test('on the wedding day one car is rated and submitted, then "一键确认" com
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
-  await open(page, 'ordercomplete', WEDDING_CAR_ORDER);
-  const view = screen(page, 'ordercomplete');
+  const view = await openSignedIn(page, standIn, 'ordercomplete', WEDDING_CAR_ORDER);
   const head = view.getByRole('region', { name: '头车1' });
   await expect(head).toContainText('沪A·88H66');
   await expect(
@@ -86,9 +90,7 @@ test('on the wedding day one car is rated and submitted, then "一键确认" com
 });
 
 test('the fleet completion sends its default 5 stars and leaves', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
-  await open(page, 'morderComplete', WEDDING_FLEET_ORDER);
-  const view = screen(page, 'morderComplete');
+  const view = await openSignedIn(page, standIn, 'morderComplete', WEDDING_FLEET_ORDER);
   await expect(view).toContainText('奔驰 E300L 白色 x7');
   await expect(view).toContainText('¥4980.00');
   await expect(view.getByRole('radio', { name: '5星' })).toHaveAttribute('aria-checked', 'true');
@@ -106,9 +108,7 @@ test('the fleet completion sends its default 5 stars and leaves', async ({ page,
 });
 
 test('the check-in code decodes back to exactly the order number', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
-  await open(page, 'scancode', WEDDING_FLEET_ORDER);
-  const view = screen(page, 'scancode');
+  const view = await openSignedIn(page, standIn, 'scancode', WEDDING_FLEET_ORDER);
   await expect(view).toContainText('请让每个车主扫二维码签到');
   const code = view.getByRole('img', { name: '签到二维码' });
   await expect(code).toBeVisible();
@@ -187,9 +187,7 @@ test('a complaint with one picture in the second slot reaches the stand-in with 
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
-  await open(page, 'complaintsrights', WEDDING_CAR_ORDER);
-  const view = screen(page, 'complaintsrights');
+  const view = await openSignedIn(page, standIn, 'complaintsrights', WEDDING_CAR_ORDER);
   await expectAccessible(page, 'complaintsrights');
   await view.getByLabel('牌照号对不上').check();
   await view.getByLabel('说明').fill('到场车辆牌照与订单不符');
