@@ -11,6 +11,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerBooking } from './routes/booking';
 import { registerOrders } from './routes/orders';
+import { registerWedding } from './routes/wedding';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -175,6 +176,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerCatalogue(app, state);
   registerBooking(app, state);
   registerOrders(app, state);
+  registerWedding(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

@@ -1,5 +1,5 @@
 import type { Settings } from '../settings';
-import type { Platform } from './index';
+import type { LaunchParams, Platform } from './index';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs, dismissTopDialog } from './dialogs/browserDialogs';
@@ -9,6 +9,7 @@ import { createBrowserPosition } from './position';
 import { createLocalPush } from './push';
 import { createBrowserRuntime } from './runtime';
 import { createLazyBrowserScanner } from './lazyScanner';
+import { createLazyBrowserMap } from './mapLazy';
 import { ScreenStack, type ScreenRegistry } from './screens/stack';
 import { createLocalShare } from './share';
 import { createBrowserStore } from './store';
@@ -19,6 +20,8 @@ export interface StandIns {
   /** Hands a picture to the running barcode scanner, as if the camera saw it. */
   scanner: { showPicture(src: string): Promise<string | null> };
   back(): void;
+  /** Opens a screen over the current one, as a screen would open it. */
+  open(page: string, params?: LaunchParams): void;
 }
 
 export function createBrowserPlatform(settings: Settings, registry: ScreenRegistry, onQuit: () => void) {
@@ -45,6 +48,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     dialler: createBrowserDialler(),
     media: createBrowserMedia(),
     pictures: createCanvasEncoder(),
+    map: createLazyBrowserMap(() => settings.mapTiles),
   };
   const standIns: StandIns = {
     push: { receive: push.receive },
@@ -52,6 +56,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     back: () => {
       if (!dismissTopDialog(dialogState)) screens.back();
     },
+    open: (page, params = {}) => void screens.create(page, { params, opener: screens.current() ?? null }),
   };
   return { platform, dialogState, standIns };
 }

@@ -3,6 +3,7 @@ import type { CredentialStore } from './credentials';
 import type { Dialler } from './dialler';
 import type { Dialogs } from './dialogs/dialogs';
 import type { HttpClient } from './http';
+import type { MapService } from './map';
 import type { MediaService, PictureEncoder } from './media/media';
 import type { PositionService } from './position';
 import type { PushService } from './push';
@@ -28,6 +29,7 @@ export interface Platform {
   dialler: Dialler;
   media: MediaService;
   pictures: PictureEncoder;
+  map: MapService;
 }
 
 export type { Json, LaunchParams, EventPayload, Animation } from './types';

@@ -12,6 +12,7 @@ import { ShareError, type ShareChannel, type ShareMessage, type ShareService } f
 import { createMemoryStore } from '../store';
 import type { LaunchParams } from '../types';
 import { FakeDialler } from './fakeDialler';
+import { FakeMap } from './fakeMap';
 import { FakeHttp } from './fakeHttp';
 import { FakePosition } from './fakePosition';
 import { FakeScanner } from './fakeScanner';
@@ -105,6 +106,7 @@ export interface TestPlatform extends Platform {
   dialler: FakeDialler;
   media: FakeMedia;
   pictures: FakeEncoder;
+  map: FakeMap;
   /** Pages whose code fails to load, as over a dropped connection. */
   unloadable: Set<string>;
 }
@@ -141,6 +143,7 @@ export function createTestPlatform(
     dialler: new FakeDialler(),
     media: new FakeMedia(),
     pictures: new FakeEncoder(),
+    map: new FakeMap(),
   };
 }
 
