@@ -10,6 +10,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerBooking } from './routes/booking';
 import { registerOrders } from './routes/orders';
+import { registerInvite } from './routes/invite';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -127,6 +128,7 @@ export function createStandIn(options: AppOptions = {}) {
     });
   });
 
+  registerInvite(app, state);
   registerFrame(app, state);
   registerAccount(app, state, log);
   registerCatalogue(app, state);
