@@ -12,6 +12,7 @@ import { registerCatalogue } from './routes/catalogue';
 import { registerBooking } from './routes/booking';
 import { registerOrders } from './routes/orders';
 import { registerWedding } from './routes/wedding';
+import { registerInvite } from './routes/invite';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -171,6 +172,7 @@ export function createStandIn(options: AppOptions = {}) {
     });
   });
 
+  registerInvite(app, state);
   registerFrame(app, state);
   registerAccount(app, state, log);
   registerCatalogue(app, state);
