@@ -20,6 +20,9 @@ declare module '../platform/screens/events' {
     RefreshCity: Record<string, never>;
     RefreshBrand: { brandid: Json; brandname: string };
     RefresPrice: { pricefrom: Json; priceto: Json; pricename: string };
+
+    // Community feed: the order picker tells the composer the order to share ("" for none).
+    selectOrder: { orderno: string };
   }
 }
 
