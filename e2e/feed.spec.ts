@@ -84,6 +84,14 @@ test('a thumbnail opens the gallery viewer at its picture with the caption', asy
   await expect(viewer).toContainText('左右滑动查看，上下滑动关闭');
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 4');
   await expect(viewer.locator('.van-swipe-item').nth(1).locator('img')).toHaveAttribute('src', 'images/feed/photo2.jpg');
+
+  // a downward swipe closes it
+  await page.evaluate(() => {
+    const at = (y: number) => new Touch({ identifier: 1, target: document.body, clientX: 200, clientY: y });
+    document.dispatchEvent(new TouchEvent('touchstart', { touches: [at(300)], changedTouches: [at(300)] }));
+    document.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [at(480)] }));
+  });
+  await expect(viewer).toBeHidden();
 });
 
 test('a like and a comment show at once', async ({ page, standIn }) => {

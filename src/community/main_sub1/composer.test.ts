@@ -126,6 +126,20 @@ describe('posting', () => {
     expect(composer.state).toMatchObject({ text: '', ImgContainer: [], SOrderNo: '', orderLine: '', share: false });
   });
 
+  it('posts exactly the three photos left after adding 3, deleting the first and adding 1', async () => {
+    const { platform, composer } = setUp();
+    await pick(platform, composer.AddImg, 'a.jpg', 'b.jpg', 'c.jpg');
+    platform.dialogs.script('sheet', 1);
+    await composer.editImg(composer.state.ImgContainer[0]!.id);
+    await pick(platform, composer.AddImg, 'd.jpg');
+    composer.state.text = '三张';
+    platform.http.answer('SharePublish/ReleaseDynamic', { json: { msg: '' } });
+    await composer.Release();
+    const { img } = platform.http.last('SharePublish/ReleaseDynamic')!.body as { img: string };
+    expect(img).toBe(`${drawn('b.jpg', 800, 600)}@${drawn('c.jpg', 400, 1200)}@${drawn('d.jpg', 640, 480)}@`);
+    expect(composer.state.ImgContainer).toEqual([]);
+  });
+
   it.each<[string, Record<string, string>, (c: ReturnType<typeof createComposer>) => void, string | null]>([
     ['not signed in: the sign-in question first', {}, (c) => (c.state.text = ''), null],
     ['no text', SIGNED_IN, (c) => (c.state.text = '  '), '发布信息不能为空'],
