@@ -13,6 +13,7 @@ import { registerBooking } from './routes/booking';
 import { registerOrders } from './routes/orders';
 import { registerWedding } from './routes/wedding';
 import { registerInvite } from './routes/invite';
+import { registerFeed } from './routes/feed';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -179,6 +180,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerBooking(app, state);
   registerOrders(app, state);
   registerWedding(app, state);
+  registerFeed(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

@@ -23,6 +23,8 @@ declare module '../platform/screens/events' {
 
     // Orders: the order detail and the completion screens tell the order list, when left, to reload.
     MyOrderRefresh: { isupdate: boolean };
+    // Community feed: the order picker tells the composer the order to share ("" for none).
+    selectOrder: { orderno: string };
   }
 }
 
