@@ -11,6 +11,7 @@ import { createBrowserRuntime } from './runtime';
 import { createLazyBrowserScanner } from './lazyScanner';
 import { ScreenStack, type ScreenRegistry } from './screens/stack';
 import { createLocalShare } from './share';
+import { createBrowserSockets } from './socket';
 import { createBrowserStore } from './store';
 
 /** Stand-ins a developer or a browser test can drive from the console: `vantrel.push.receive('…')`. */
@@ -45,6 +46,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     dialler: createBrowserDialler(),
     media: createBrowserMedia(),
     pictures: createCanvasEncoder(),
+    sockets: createBrowserSockets(),
   };
   const standIns: StandIns = {
     push: { receive: push.receive },

@@ -15,6 +15,7 @@ import { FakeDialler } from './fakeDialler';
 import { FakeHttp } from './fakeHttp';
 import { FakePosition } from './fakePosition';
 import { FakeScanner } from './fakeScanner';
+import { FakeSockets } from './fakeSocket';
 import { ScriptedDialogs } from './scriptedDialogs';
 
 export class MemoryCredentials implements CredentialStore {
@@ -105,6 +106,7 @@ export interface TestPlatform extends Platform {
   dialler: FakeDialler;
   media: FakeMedia;
   pictures: FakeEncoder;
+  sockets: FakeSockets;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
@@ -129,6 +131,7 @@ export function createTestPlatform(options: { store?: Record<string, string>; se
     dialler: new FakeDialler(),
     media: new FakeMedia(),
     pictures: new FakeEncoder(),
+    sockets: new FakeSockets(),
   };
 }
 
