@@ -10,6 +10,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerBooking } from './routes/booking';
 import { registerOrders } from './routes/orders';
+import { registerChat } from './routes/chat';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -48,6 +49,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** The `/__test` routes (answers, received requests, SMS codes); on for tests, off for `npm start`. */
   testInterface?: boolean;
+  /** The chat server's address for a page reached at the given address (served as `chatServer`). */
+  chatAddress?: (page: URL) => string;
 }
 
 export function createStandIn(options: AppOptions = {}) {
@@ -132,6 +135,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerCatalogue(app, state);
   registerBooking(app, state);
   registerOrders(app, state);
+  registerChat(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;
@@ -143,7 +147,9 @@ export function createStandIn(options: AppOptions = {}) {
       } catch {
         // no file: defaults
       }
-      return c.json({ ...file, appServer: new URL(c.req.url).origin + '/' });
+      const page = new URL(c.req.url);
+      const chat = options.chatAddress ? { chatServer: options.chatAddress(page) } : {};
+      return c.json({ ...file, appServer: page.origin + '/', ...chat });
     });
     app.use('/*', serveStatic({ root: relative(process.cwd(), dir) || '.' }));
   }
