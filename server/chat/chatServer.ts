@@ -79,6 +79,8 @@ export function startChatServer(options: ChatServerOptions): Promise<ChatServer>
   const wss = new WebSocketServer({
     port: options.port ?? 0,
     host: options.host ?? '127.0.0.1',
+    // frames carry a record and a text; pictures travel over HTTP
+    maxPayload: 64 * 1024,
     // a page of another site must not chat in the name of the customer whose cookie it carries
     verifyClient: ({ origin }: { origin?: string }) => !origin || LOCAL_ORIGIN.test(origin),
   });

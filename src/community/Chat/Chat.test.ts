@@ -100,7 +100,7 @@ describe('the chat screen', () => {
     const list = () => (page.get('[role="log"]').element as HTMLElement).style.height;
     expect(page.get('[data-section="strip"]').isVisible()).toBe(true);
     expect(list()).toBe('90%');
-    window.dispatchEvent(new Event('resize'));
+    (window.visualViewport ?? window).dispatchEvent(new Event('resize'));
     await nextTick();
     expect((page.get('[data-section="strip"]').element as HTMLElement).style.display).toBe('none');
     expect(list()).toBe('100%');
