@@ -4,11 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createStandIn } from '../server/app';
 import type { Received, ServerState } from '../server/state';
+import { chatAddressFor, startChatServer, type ChatServer } from '../server/chat/chatServer';
 
 export interface StandIn {
   url: string;
   state: ServerState;
   received(path: string): Received[];
+  /** The chat server beside it, on a port of its own. */
+  chat: ChatServer;
 }
 
 /** Each test gets its own stand-in server (fresh seed data) serving the built app. */
@@ -17,7 +20,15 @@ export const test = base.extend<{ standIn: StandIn }>({
   standIn: async ({}, use) => {
     const dist = process.env.E2E_DIST;
     if (!dist) throw new Error('the app was not built (global setup)');
-    const { app, state } = createStandIn({ staticDir: resolve(dist), log: () => {}, testInterface: true });
+    let chatPort = 0;
+    const { app, state } = createStandIn({
+      staticDir: resolve(dist),
+      log: () => {},
+      testInterface: true,
+      chatAddress: (page) => chatAddressFor(page, chatPort),
+    });
+    const chat = await startChatServer({ state, port: 0 });
+    chatPort = chat.port;
     const server: ServerType = await new Promise((done) => {
       const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
     });
@@ -26,13 +37,19 @@ export const test = base.extend<{ standIn: StandIn }>({
       url: `http://127.0.0.1:${port}/`,
       state,
       received: (path) => state.received.filter((r) => r.path === '/' + path),
+      chat,
     });
     await new Promise((done) => server.close(done));
+    await chat.close();
   },
 });
 
 /** Starts the app as a phone would: a fresh install unless `store` pre-sets keys. */
-export async function launch(page: Page, standIn: StandIn, store: Record<string, string> = {}): Promise<void> {
+export async function launch(
+  page: Page,
+  standIn: StandIn,
+  store: Record<string, string> = {},
+): Promise<void> {
   if (Object.keys(store).length) {
     await page.addInitScript((entries) => {
       if (!sessionStorage.getItem('seeded')) {

@@ -72,7 +72,7 @@ test('the invite screen shows the standing, the distributor figures and a QR cod
     return { width: image.width, height: image.height, data: Array.from(image.data) };
   });
   const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-  expect(decoded?.data).toBe('http://localhost:9281/web/tempregistere?id=1001');
+  expect(decoded?.data).toBe(`${standIn.url}web/tempregistere?id=1001`);
   await expectAccessible(page, 'invitefriend');
 });
 
@@ -84,7 +84,7 @@ test('sharing to the timeline goes through the share sheet and leaves a usage re
   await expect(invite.locator('[data-field="direct"]')).toHaveText('3');
   await invite.getByRole('button', { name: '朋友圈' }).click();
   const sheet = dialog(page, '分享到朋友圈（本机模拟）');
-  await expect(sheet).toContainText('http://localhost:9281/web/tempRegistere?id=1001');
+  await expect(sheet).toContainText(`${standIn.url}web/tempRegistere?id=1001`);
   await expect(sheet).toContainText('Hi, 我在Vantrel领了一张50元的现金券，邀请你来注册！');
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect

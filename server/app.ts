@@ -14,6 +14,7 @@ import { registerOrders } from './routes/orders';
 import { registerWedding } from './routes/wedding';
 import { registerInvite } from './routes/invite';
 import { registerFeed } from './routes/feed';
+import { registerChat } from './routes/chat';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -55,6 +56,8 @@ export interface AppOptions {
    * off unless asked for.
    */
   testInterface?: boolean;
+  /** The chat server's address for a page reached at the given address (served as `chatServer`). */
+  chatAddress?: (page: URL) => string;
 }
 
 export function createStandIn(options: AppOptions = {}) {
@@ -81,6 +84,7 @@ export function createStandIn(options: AppOptions = {}) {
       appServer: origin + '/',
       inviteWeb: origin + '/web/',
       mapTiles: origin + '/tiles/{z}/{x}/{y}.png',
+      ...(options.chatAddress ? { chatServer: options.chatAddress(new URL(c.req.url)) } : {}),
     };
   };
 
@@ -181,6 +185,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerOrders(app, state);
   registerWedding(app, state);
   registerFeed(app, state);
+  registerChat(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

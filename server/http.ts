@@ -3,7 +3,7 @@ import { getCookie, setCookie, deleteCookie } from 'hono/cookie';
 import { randomBytes } from 'node:crypto';
 import type { Customer, ServerState } from './state';
 
-const SESSION = 'vantrel_sid';
+export const SESSION = 'vantrel_sid';
 
 /** A session unused for this long has ended. */
 export const SESSION_IDLE_MS = 2 * 60 * 60_000;

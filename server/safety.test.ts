@@ -186,9 +186,7 @@ describe('requests', () => {
           .split(' ')
           .slice(1);
         expect(
-          sources
-            .filter((x) => /^(https?|wss?):/.test(x))
-            .every((x) => x.includes('localhost:9377') || x === 'ws://localhost:8082'),
+          sources.filter((x) => /^(https?|wss?):/.test(x)).every((x) => x.includes('localhost:9377')),
         ).toBe(true);
         expect(sources).not.toContain('http:');
         expect(sources).not.toContain('https:');

@@ -93,14 +93,6 @@ export function tilePng(variant: number): Buffer {
 export function registerWedding(app: Hono, state: ServerState): void {
   const tiles = [0, 1, 2].map(tilePng);
 
-  // The built app draws its map from this server's tiles, whatever address it was reached by.
-  app.use('/settings.json', async (c, next) => {
-    await next();
-    if (!c.res.ok || !c.res.headers.get('content-type')?.includes('json')) return;
-    const settings = (await c.res.json()) as Record<string, unknown>;
-    c.res = c.json({ ...settings, mapTiles: new URL(c.req.url).origin + '/tiles/{z}/{x}/{y}.png' });
-  });
-
   app.get('/tiles/:z/:x/:y{[0-9]+\\.png}', (c) => {
     const [x, y] = [Number(c.req.param('x')), Number.parseInt(c.req.param('y'), 10)];
     const tile = tiles[Math.abs(x * 7 + y * 3) % 3]!;

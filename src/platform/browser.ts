@@ -12,6 +12,7 @@ import { createLazyBrowserScanner } from './lazyScanner';
 import { createLazyBrowserMap } from './mapLazy';
 import { ScreenStack, type ScreenRegistry } from './screens/stack';
 import { createLocalShare } from './share';
+import { createBrowserSockets } from './socket';
 import { createBrowserStore } from './store';
 
 /** Stand-ins a developer or a browser test can drive from the console: `vantrel.push.receive('…')`. */
@@ -49,6 +50,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     media: createBrowserMedia(),
     pictures: createCanvasEncoder(),
     map: createLazyBrowserMap(() => settings.mapTiles),
+    sockets: createBrowserSockets(),
   };
   const standIns: StandIns = {
     push: { receive: push.receive },

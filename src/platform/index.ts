@@ -11,6 +11,7 @@ import type { AppRuntime } from './runtime';
 import type { BarcodeScanner } from './scanner';
 import type { ScreenStack } from './screens/stack';
 import type { ShareService } from './share';
+import type { SocketService } from './socket';
 import type { KeyValueStore } from './store';
 
 /** Everything a screen may use of the phone. Screens get it through their context, never from a global. */
@@ -30,6 +31,7 @@ export interface Platform {
   media: MediaService;
   pictures: PictureEncoder;
   map: MapService;
+  sockets: SocketService;
 }
 
 export type { Json, LaunchParams, EventPayload, Animation } from './types';

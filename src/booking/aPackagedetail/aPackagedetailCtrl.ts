@@ -8,6 +8,7 @@ import { showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
 import { useOnlineIcon } from '../../common/unreadPoll';
+import { openChat as openChatScreen } from '../../common/chat';
 import { num } from '../../common/money';
 import * as engine from './priceEngine';
 import { initialState, screenTypeOf, SHANGHAI, type ConfiguratorState, type Loaded } from './state';
@@ -225,17 +226,20 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
 
   function openChat(): void {
     const d = state.packageDetailList;
-    online.markRead();
     const followName = num(d.followbrandtypeid) ? text(d.followbrandtypename) : '无';
-    openviews(ctx, 'Chat', 'Chat', {
-      formid: '套餐详情',
-      headid: d.headbrandtypeid ?? 0,
-      followid: d.followbrandtypeid ?? 0,
-      packageid: type === 1 ? state.id : 0,
-      orderno: '0',
-      servicetype: 1,
-      title: '头车：' + text(d.headbrandtypename) + '  跟车：' + (followName || '无'),
-    });
+    openChatScreen(
+      ctx,
+      {
+        formid: '套餐详情',
+        headid: d.headbrandtypeid ?? 0,
+        followid: d.followbrandtypeid ?? 0,
+        packageid: type === 1 ? state.id : 0,
+        orderno: '0',
+        servicetype: 1,
+        title: '头车：' + text(d.headbrandtypename) + '  跟车：' + (followName || '无'),
+      },
+      { icon: online },
+    );
   }
 
   function openCarSee(brandtypeid: unknown): void {

@@ -16,6 +16,7 @@ import { FakeMap } from './fakeMap';
 import { FakeHttp } from './fakeHttp';
 import { FakePosition } from './fakePosition';
 import { FakeScanner } from './fakeScanner';
+import { FakeSockets } from './fakeSocket';
 import { ScriptedDialogs } from './scriptedDialogs';
 
 export class MemoryCredentials implements CredentialStore {
@@ -109,6 +110,7 @@ export interface TestPlatform extends Platform {
   map: FakeMap;
   /** Pages whose code fails to load, as over a dropped connection. */
   unloadable: Set<string>;
+  sockets: FakeSockets;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
@@ -144,6 +146,7 @@ export function createTestPlatform(
     media: new FakeMedia(),
     pictures: new FakeEncoder(),
     map: new FakeMap(),
+    sockets: new FakeSockets(),
   };
 }
 

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { standInClient } from '../testClient';
+import { appendChat } from '../chat/log';
+import { MAX_CHAT_PICTURE } from './chat';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+function standIn() {
+  const client = standInClient();
+  const signIn = () => client.json('T_Customer/login', { PhoneNo: '13800138000', Passwd: '123456' });
+  return { ...client, signIn };
+}
+
+describe('the chat log', () => {
+  it("returns the signed-in customer's conversation only to that customer", async () => {
+    const s = standIn();
+    appendChat(s.state, '1001', { sender: 'self', type: 'text', content: '在吗', userimg: 'images/a.png' });
+    appendChat(s.state, '1001', { sender: 'kf', type: 'text', content: '您好' });
+    const log = (id: string) => s.send(`Package/GetUserChatLog?customertype=0&customerid=${id}`);
+
+    expect((await log('1001')).status).toBe(401);
+    await s.signIn();
+    expect(await (await log('1001')).json()).toEqual([
+      { sender: 'self', type: 'text', content: '在吗', userimg: 'images/a.png' },
+      { sender: 'kf', type: 'text', content: '您好' },
+    ]);
+    expect((await log('1002')).status).toBe(401);
+    expect(await (await log('')).json()).toEqual([]);
+  });
+});
+
+describe('chat pictures', () => {
+  it('stores a picture and serves it under the address it answers', async () => {
+    const s = standIn();
+    const reply = await s.form('SharePublish/SaveChatImg', {
+      base64str: 'data:image/png;base64,' + PNG.toString('base64'),
+    });
+    const { img } = (await reply.json()) as { img: string };
+    const path = new URL(img).pathname.slice(1);
+    expect(path).toMatch(/^SharePublish\/ChatImg\/\d+$/);
+    const served = await s.send(path);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+  });
+
+  it.each([
+    ['no picture', '', 400],
+    [
+      'a picture of another kind',
+      'data:image/svg+xml;base64,' + Buffer.from('<svg/>').toString('base64'),
+      400,
+    ],
+    ['text that is no data address', 'file:///sdcard/a.jpg', 400],
+    [
+      'a picture above the limit',
+      'data:image/jpeg;base64,' + Buffer.alloc(MAX_CHAT_PICTURE + 1).toString('base64'),
+      413,
+    ],
+  ])('refuses %s', async (_case, base64str, status) => {
+    const s = standIn();
+    const reply = await s.form('SharePublish/SaveChatImg', { base64str });
+    expect(reply.status).toBe(status);
+    expect(((await reply.json()) as { img: string }).img).toBe('');
+  });
+
+  it('answers 404 for a picture it does not hold', async () => {
+    expect((await standIn().send('SharePublish/ChatImg/99')).status).toBe(404);
+  });
+});
