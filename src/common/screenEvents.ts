@@ -20,6 +20,9 @@ declare module '../platform/screens/events' {
     RefreshCity: Record<string, never>;
     RefreshBrand: { brandid: Json; brandname: string };
     RefresPrice: { pricefrom: Json; priceto: Json; pricename: string };
+
+    // Member centre: the cash-out screen tells the statement beneath it, when left, to reload.
+    frashbalance: Record<string, never>;
   }
 }
 
