@@ -16,6 +16,11 @@ async function signedIn() {
   return { ...s, get, postForm: form, statement };
 }
 
+const profileRow = async (s: { send(path: string): Promise<Response> }) =>
+  ((await (await s.send('Package/GetUserInfo?userid=1001')).json()) as Record<string, string>[])[0]!;
+
+const PROFILE = { userId: '1001', nickname: 'changed', weddingdate: '', sex: '男士', email: '', headimg: '' };
+
 const CASH = {
   CustomerId: '1001',
   CashType: '0',
@@ -75,24 +80,23 @@ describe('profile', () => {
   it('saves the fields and a new avatar, which it then serves under the profile path', async () => {
     const s = await signedIn();
     const saved = await s.postForm('Package/SaveUserInfo', {
-      userId: '1001',
+      ...PROFILE,
       nickname: '新昵称',
       weddingdate: '2027-10-01',
-      sex: '男士',
       email: 'n@example.com',
       headimg: PIXEL,
     });
     expect(saved).toEqual({ msg: '' });
-    const [row] = (await (await s.send('Package/GetUserInfo?userid=1001')).json()) as Record<string, string>[];
+    const row = await profileRow(s);
     expect(row).toMatchObject({ NickName: '新昵称', MarryDay: '2027-10-01', Appellation: '男士', Mailbox: 'n@example.com' });
-    expect(row!.Pichead).toMatch(/^uploads\/avatar-1001-\d+\.png$/);
-    const picture = await s.send(row!.Pichead);
+    expect(row.Pichead).toMatch(/^uploads\/avatar-1001-\d+\.png$/);
+    const picture = await s.send(row.Pichead);
     expect(picture.headers.get('content-type')).toBe('image/png');
 
     // saving again with the path unchanged keeps the picture
-    await s.postForm('Package/SaveUserInfo', { userId: '1001', nickname: 'x', weddingdate: '', sex: '女士', email: '', headimg: row!.Pichead });
-    const [again] = (await (await s.send('Package/GetUserInfo?userid=1001')).json()) as Record<string, string>[];
-    expect(again).toMatchObject({ Pichead: row!.Pichead, Appellation: '女士', Mailbox: '' });
+    await s.postForm('Package/SaveUserInfo', { ...PROFILE, sex: '女士', headimg: row.Pichead! });
+    const again = await profileRow(s);
+    expect(again).toMatchObject({ Pichead: row.Pichead, Appellation: '女士', Mailbox: '' });
   });
 
   it.each([
@@ -101,15 +105,7 @@ describe('profile', () => {
     ['a data URL that is no picture', { headimg: 'data:text/html;base64,PGI+' }],
   ])('refuses %s with a msg and keeps the profile', async (_case, change) => {
     const s = await signedIn();
-    const reply = await s.postForm('Package/SaveUserInfo', {
-      userId: '1001',
-      nickname: 'changed',
-      weddingdate: '',
-      sex: '男士',
-      email: '',
-      headimg: '',
-      ...change,
-    });
+    const reply = await s.postForm('Package/SaveUserInfo', { ...PROFILE, ...change });
     expect(reply.msg).not.toBe('');
     expect(s.state.customers.get('1001')!.NickName).toBe('昵称_13800138000');
   });
