@@ -90,7 +90,7 @@ describe('profile', () => {
     const row = await profileRow(s);
     expect(row).toMatchObject({ NickName: '新昵称', MarryDay: '2027-10-01', Appellation: '男士', Mailbox: 'n@example.com' });
     expect(row.Pichead).toMatch(/^uploads\/avatar-1001-\d+\.png$/);
-    const picture = await s.send(row.Pichead);
+    const picture = await s.send(row.Pichead!);
     expect(picture.headers.get('content-type')).toBe('image/png');
 
     // saving again with the path unchanged keeps the picture
