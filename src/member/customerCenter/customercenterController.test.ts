@@ -164,6 +164,18 @@ describe('switch account', () => {
     expect(platform.screens.screens.filter((s) => !s.closed).map((s) => s.page)).toEqual(['login']);
   });
 
+  it('replaces a sign-in screen left open by a fresh one', async () => {
+    const { ctrl, platform, dialogs } = centre();
+    const stale = platform.screens.create('login');
+    dialogs.script('confirm', 0);
+    await ctrl.ready();
+    await ctrl.clearCustomer();
+    const open = platform.screens.screens.filter((s) => !s.closed);
+    expect(stale.closed).toBe(true);
+    expect(open.map((s) => s.page)).toEqual(['login']);
+    expect(open[0]).not.toBe(stale);
+  });
+
   it('on 取消 changes nothing', async () => {
     const { ctrl, platform, dialogs, ctx } = centre();
     dialogs.script('confirm', 1);

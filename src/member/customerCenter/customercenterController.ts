@@ -113,6 +113,9 @@ export const customercenterController = briselApp.controller('customercenterCont
     const choice = await ctx.platform.dialogs.confirm('确定切换账号？', { title: 'Vantrel', buttons: ['确定', '取消'] });
     if (choice !== 0) return;
     await removeCustomerRecord(ctx);
+    // a sign-in screen left open still holds the old customer's phone and password as typed
+    const stale = ctx.platform.screens.findByName('login');
+    if (stale) ctx.platform.screens.close(stale);
     openview(ctx, 'login', 'login', '');
     // nothing of the old account may show when the customer backs out of the sign-in screen
     ctx.close();
