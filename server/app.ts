@@ -15,6 +15,7 @@ import { registerWedding } from './routes/wedding';
 import { registerInvite } from './routes/invite';
 import { registerFeed } from './routes/feed';
 import { registerChat } from './routes/chat';
+import { registerMember } from './routes/member';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -186,6 +187,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerWedding(app, state);
   registerFeed(app, state);
   registerChat(app, state);
+  registerMember(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

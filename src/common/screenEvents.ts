@@ -25,6 +25,8 @@ declare module '../platform/screens/events' {
     MyOrderRefresh: { isupdate: boolean };
     // Community feed: the order picker tells the composer the order to share ("" for none).
     selectOrder: { orderno: string };
+    // Member centre: the cash-out screen tells the statement beneath it, when left, to reload.
+    frashbalance: Record<string, never>;
   }
 }
 
