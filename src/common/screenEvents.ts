@@ -20,6 +20,10 @@ declare module '../platform/screens/events' {
     RefreshCity: Record<string, never>;
     RefreshBrand: { brandid: Json; brandname: string };
     RefresPrice: { pricefrom: Json; priceto: Json; pricename: string };
+
+    // Payment: the bank pages tell their opener that the customer has left them.
+    YLPAY: Record<string, never>;
+    ZhPAY: Record<string, never>;
   }
 }
 

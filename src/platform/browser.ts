@@ -1,10 +1,11 @@
 import type { Settings } from '../settings';
-import type { Platform } from './index';
+import type { LaunchParams, Platform } from './index';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs, dismissTopDialog } from './dialogs/browserDialogs';
 import { createFetchHttp } from './http';
 import { createBrowserMedia, createCanvasEncoder } from './media/browserMedia';
+import { createLocalPayment } from './payment';
 import { createBrowserPosition } from './position';
 import { createLocalPush } from './push';
 import { createBrowserRuntime } from './runtime';
@@ -19,6 +20,8 @@ export interface StandIns {
   /** Hands a picture to the running barcode scanner, as if the camera saw it. */
   scanner: { showPicture(src: string): Promise<string | null> };
   back(): void;
+  /** Opens a screen by name, as another screen would with `openviews`. */
+  open(page: string, params?: LaunchParams): void;
 }
 
 export function createBrowserPlatform(settings: Settings, registry: ScreenRegistry, onQuit: () => void) {
@@ -45,6 +48,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     dialler: createBrowserDialler(),
     media: createBrowserMedia(),
     pictures: createCanvasEncoder(),
+    payment: createLocalPayment(dialogs),
   };
   const standIns: StandIns = {
     push: { receive: push.receive },
@@ -52,6 +56,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     back: () => {
       if (!dismissTopDialog(dialogState)) screens.back();
     },
+    open: (page, params = {}) => void screens.create(page, { id: page, params, show: 'pop-in' }),
   };
   return { platform, dialogState, standIns };
 }

@@ -4,6 +4,7 @@ import type { Dialler } from './dialler';
 import type { Dialogs } from './dialogs/dialogs';
 import type { HttpClient } from './http';
 import type { MediaService, PictureEncoder } from './media/media';
+import type { PaymentService } from './payment';
 import type { PositionService } from './position';
 import type { PushService } from './push';
 import type { AppRuntime } from './runtime';
@@ -28,6 +29,7 @@ export interface Platform {
   dialler: Dialler;
   media: MediaService;
   pictures: PictureEncoder;
+  payment: PaymentService;
 }
 
 export type { Json, LaunchParams, EventPayload, Animation } from './types';

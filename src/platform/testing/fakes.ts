@@ -12,6 +12,7 @@ import { ShareError, type ShareChannel, type ShareMessage, type ShareService } f
 import { createMemoryStore } from '../store';
 import type { LaunchParams } from '../types';
 import { FakeDialler } from './fakeDialler';
+import { FakePayment } from './fakePayment';
 import { FakeHttp } from './fakeHttp';
 import { FakePosition } from './fakePosition';
 import { FakeScanner } from './fakeScanner';
@@ -105,6 +106,7 @@ export interface TestPlatform extends Platform {
   dialler: FakeDialler;
   media: FakeMedia;
   pictures: FakeEncoder;
+  payment: FakePayment;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
@@ -129,6 +131,7 @@ export function createTestPlatform(options: { store?: Record<string, string>; se
     dialler: new FakeDialler(),
     media: new FakeMedia(),
     pictures: new FakeEncoder(),
+    payment: new FakePayment(),
   };
 }
 
