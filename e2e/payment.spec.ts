@@ -1,31 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, screen, type StandIn } from './fixtures';
+import { bankFrame, dialog, payInSheet, startSignedIn } from './paying';
 import { expectAccessible } from './a11y';
 
 const FINAL = 'VT2026110110001'; // seed order: first 30% of 3280.00 paid, 2296.00 due
 const DEPOSIT = 'VT2026110210002'; // seed deposit order: first payment 1000.00 due
-const SIGNED_IN = {
-  stratpage: 'true',
-  cityIdNow: '370',
-  cityNameNow: '上海市',
-  CustomerId: '1001',
-  PhoneNo: '13800138000',
-};
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-
-async function signIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-}
 
 /** The app started by the signed-in seed customer, with a payment screen opened by name. */
 async function openPayment(page: Page, standIn: StandIn, orderNo: string, state: number) {
-  await signIn(page, standIn);
-  await launch(page, standIn, SIGNED_IN);
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await startSignedIn(page, standIn);
   await page.evaluate(([o, s]) => window.vantrel!.open('ConfirmationPayment', { orderNo: o, state: s }), [
     orderNo,
     state,
@@ -42,8 +25,7 @@ test('a posted order is paid by the wallet stand-in and the report reaches the s
   page,
   standIn,
 }) => {
-  await signIn(page, standIn);
-  await launch(page, standIn, SIGNED_IN);
+  await startSignedIn(page, standIn);
   await page.getByRole('button', { name: '套餐' }).click();
   await screen(page, 'main_sub2').getByRole('img', { name: '首推1' }).click();
   await dialog(page, 'Vantrel').getByRole('button', { name: '选择婚期' }).click();
@@ -66,10 +48,7 @@ test('a posted order is paid by the wallet stand-in and the report reaches the s
   await expect(pay.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
   await confirm.click();
 
-  const sheet = dialog(page, '支付宝（本机模拟支付）');
-  await expect(sheet).toContainText(`支付金额：￥${total}`);
-  await sheet.getByRole('button', { name: '支付' }).click();
-  await dialog(page, 'Vantrel').getByRole('button', { name: '确定' }).click();
+  await payInSheet(page, '支付宝', total);
 
   await expect.poll(() => standIn.received('Package/PostPayInfo').length).toBe(1);
   expect(Object.entries(standIn.received('Package/PostPayInfo')[0]!.body as object)).toEqual([
@@ -140,7 +119,7 @@ test('a UnionPay payment in the bank frame ends in "支付完成" after back', a
   ]);
   // below the 45 px header, once the page's pop-in has settled
   await expect.poll(async () => (await frame.boundingBox())?.y).toBe(45);
-  const inner = page.frameLocator('[data-screen="embed"] iframe');
+  const inner = bankFrame(page);
   await expect(inner.getByText('支付金额：￥1000.00')).toBeVisible();
   await expectAccessible(page, 'backpay');
   await inner.getByRole('button', { name: '确认支付' }).click();
@@ -158,9 +137,7 @@ test('leaving the bank page unpaid says "支付未完成"', async ({ page, stand
   await pay.getByRole('radio', { name: '招商银行' }).click();
   await pay.getByRole('button', { name: '确认支付' }).click();
   const bank = screen(page, 'backpay_zh');
-  await expect(
-    page.frameLocator('[data-screen="embed"] iframe').getByText('支付金额：￥2296.00'),
-  ).toBeVisible();
+  await expect(bankFrame(page).getByText('支付金额：￥2296.00')).toBeVisible();
   const src = new URL((await bank.locator('iframe').getAttribute('src'))!);
   expect(src.pathname).toBe('/CmbChinaPay/Cmbpay_Cus_order');
   expect(src.searchParams.get('LastOrderId')).toMatch(new RegExp(`^${FINAL}\\d{4}$`));

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standInClient } from '../testClient';
-import { postedOrders } from './orders';
-import { agioOrders, extraFee, feePayments } from './payment';
+import { agioOrders, extraFee, feePayments, seedOrders } from './payment';
 
 const FINAL = 'VT2026110110001'; // 2296.00 due at the final payment, seed balance 300.50
 const DEPOSIT = 'VT2026110210002'; // deposit order, first payment 1000.00 due
@@ -68,7 +67,7 @@ describe('order payment', () => {
     expect(((await statement.json()) as { result: string }).result).toContain('total_amount=2196.00');
 
     expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
-    const order = postedOrders(s.state).get(FINAL)!;
+    const order = seedOrders(s.state).get(FINAL)!;
     expect(order.paid).toBe(3280);
     // a repeat of the same report is answered but not recorded again
     expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
@@ -92,7 +91,7 @@ describe('order payment', () => {
       msg: string;
     };
     expect(reply.msg).not.toBe('success');
-    expect(postedOrders(s.state).get(FINAL)!.paid).toBe(984);
+    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(984);
   });
 
   it.each([
@@ -143,7 +142,7 @@ describe('bank pages', () => {
       });
     expect((await pay()).status).toBe(200);
     expect((await pay()).status).toBe(400);
-    expect(postedOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
+    expect(seedOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
     expect(await (await s.get('Package/OrderIsPay', { orderno: DEPOSIT, state: 1 })).json()).toEqual({
       msg: 'success',
     });

@@ -65,6 +65,22 @@ export const agioOrders = (state: ServerState) =>
   bucket(state, 'payment.agio', () => new Map<string, AgioOrder>());
 /** Extra-fee payments, oldest first. */
 export const feePayments = (state: ServerState) => bucket(state, 'payment.fees', () => [] as FeePayment[]);
+/** Orders of the seed customer waiting for a payment, beside the ones posted in this session. */
+export const seedOrders = (state: ServerState) =>
+  bucket(state, 'payment.seedOrders', () => {
+    const map = new Map<string, PostedOrder>();
+    for (const seed of PAYMENT_ORDERS)
+      map.set(seed.orderNo, {
+        orderNo: seed.orderNo,
+        customerId: '1001',
+        path: '/Package/PostServerOrder',
+        record: { ...seed.record },
+        postedAt: Date.now(),
+        details: {},
+        paid: seed.paid,
+      });
+    return map;
+  });
 /** Every payment report received and accepted, as sent. */
 export const paymentReports = (state: ServerState) => bucket(state, 'payment.reports', () => [] as unknown[]);
 
@@ -199,18 +215,9 @@ function bankHtml(c: Context, title: string, content: string, status = 200) {
 
 /** Order payment information, the balance check, wallet statements, payment reports and the bank pages. */
 export function registerPayment(app: Hono, state: ServerState): void {
-  const orders = postedOrders(state);
-  for (const seed of PAYMENT_ORDERS)
-    if (!orders.has(seed.orderNo))
-      orders.set(seed.orderNo, {
-        orderNo: seed.orderNo,
-        customerId: '1001',
-        path: '/Package/PostServerOrder',
-        record: { ...seed.record },
-        postedAt: Date.now(),
-        details: {},
-        paid: seed.paid,
-      });
+  const posted = postedOrders(state);
+  const seeded = seedOrders(state);
+  const orders = { get: (orderNo: string) => posted.get(orderNo) ?? seeded.get(orderNo) };
 
   const own = (customer: Customer | undefined, orderNo: string) => {
     const order = orders.get(orderNo);

@@ -23,3 +23,10 @@ export function paymentStatement(channel: WalletChannel, result: unknown): unkno
     sign: r.sign,
   };
 }
+
+/** The radios of the fee screens, in their order: the wallets with UnionPay between them. */
+export const FEE_CHANNELS = [
+  { id: 'alipay', name: '支付宝' },
+  { id: 'ylpay', name: '银联' },
+  { id: 'wxpay', name: '微信' },
+] as const;
