@@ -312,14 +312,17 @@ export function registerPayment(app: Hono, state: ServerState): void {
    * The statement a report settles: the oldest unreported one that fits. A report that fits only
    * an already reported statement is a repeat (a reply that got lost): answered, not recorded.
    */
-  function settle(fits: (s: Statement) => boolean): 'new' | 'repeat' | 'none' {
+  function settle(fits: (s: Statement) => boolean): {
+    outcome: 'new' | 'repeat' | 'none';
+    statement?: Statement;
+  } {
     const list = statements(state).filter(fits);
     const open = list.find((s) => !s.reported);
     if (open) {
       open.reported = true;
-      return 'new';
+      return { outcome: 'new', statement: open };
     }
-    return list.length ? 'repeat' : 'none';
+    return { outcome: list.length ? 'repeat' : 'none' };
   }
   const channelOf = (payMothod: unknown): Channel | null =>
     String(payMothod) === '1' ? 'alipay' : String(payMothod) === '2' ? 'wxpay' : null;
@@ -336,7 +339,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const payCents = cents(r.PayAmount);
     const balanceCents = cents(r.BalanceAmount ?? 0);
     const deposit = cents(order.record.EarnestMoney) > 0;
-    const outcome = settle(
+    const { outcome, statement } = settle(
       (s) =>
         s.kind === 'order' &&
         s.orderNo === order.orderNo &&
@@ -347,10 +350,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     );
     if (outcome === 'none') return c.json({ msg: '支付信息与订单不符' });
     if (outcome === 'new') {
-      const stage = statements(state)
-        .filter((s) => s.orderNo === order.orderNo && s.reported)
-        .at(-1)!.stage!;
-      recordOrderPayment(order, stage, payCents, balanceCents);
+      recordOrderPayment(order, statement!.stage!, payCents, balanceCents);
       paymentReports(state).push(r);
     }
     return c.json({ msg: 'success' });
@@ -410,7 +410,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const fee = order && (f.typePay === '1' || f.typePay === '2') ? checkedFees(order, f) : null;
     if (!order || !fee) return c.json({ msg: '追加费用与订单不符' });
     const channel = f.typePay === '1' ? 'alipay' : 'wxpay';
-    const outcome = settle(
+    const { outcome } = settle(
       (s) =>
         s.kind === 'fartime' && s.orderNo === order.orderNo && s.channel === channel && s.cents === fee.cents,
     );
@@ -455,7 +455,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const channel = channelOf(f.PayMothod);
     if (!agioRecord(f) || !channel) return c.json({ msg: '补差价信息不正确' });
     const amount = cents(f.PayAmount);
-    const outcome = settle(
+    const { outcome } = settle(
       (s) =>
         s.kind === 'agio' &&
         s.orderNo === f.OrderNo &&
