@@ -16,6 +16,7 @@ import { registerInvite } from './routes/invite';
 import { registerFeed } from './routes/feed';
 import { registerChat } from './routes/chat';
 import { registerMember } from './routes/member';
+import { registerPayment } from './routes/payment';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -188,6 +189,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerFeed(app, state);
   registerChat(app, state);
   registerMember(app, state);
+  registerPayment(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

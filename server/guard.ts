@@ -19,6 +19,17 @@ const origin = (address: string) => {
 export function securityHeaders(servers: (c: Context) => string[]): MiddlewareHandler {
   return async (c, next) => {
     await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+    const framed = c.res.headers.get('content-security-policy');
+    if (framed) {
+      // a page with a policy of its own is a page the app shows in its frame (the bank pages)
+      const missing = ["base-uri 'none'", "form-action 'self'", "frame-ancestors 'self'"].filter(
+        (rule) => !framed.includes(rule.split(' ')[0]!),
+      );
+      c.header('Content-Security-Policy', [framed, ...missing].join('; '));
+      return;
+    }
     const own = [
       ...new Set(
         servers(c)
@@ -43,8 +54,6 @@ export function securityHeaders(servers: (c: Context) => string[]): MiddlewareHa
         "frame-ancestors 'none'",
       ].join('; '),
     );
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Referrer-Policy', 'no-referrer');
   };
 }
 

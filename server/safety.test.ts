@@ -197,6 +197,18 @@ describe('requests', () => {
   });
 });
 
+describe('pages the app shows in its frame', () => {
+  it('keep their own strict policy and may be framed only by the app', async () => {
+    const { app } = createStandIn({ log: () => {} });
+    const reply = await app.request('http://localhost:9377/UnionPay/Form_6_2_FrontCustomer');
+    const csp = reply.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain("form-action 'self'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('order amounts', () => {
   const year = new Date().getFullYear() + 1;
   const base = {

@@ -27,6 +27,9 @@ declare module '../platform/screens/events' {
     selectOrder: { orderno: string };
     // Member centre: the cash-out screen tells the statement beneath it, when left, to reload.
     frashbalance: Record<string, never>;
+    // Payment: the bank pages tell their opener that the customer has left them.
+    YLPAY: Record<string, never>;
+    ZhPAY: Record<string, never>;
   }
 }
 

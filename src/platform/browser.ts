@@ -5,6 +5,7 @@ import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs, dismissTopDialog } from './dialogs/browserDialogs';
 import { createFetchHttp } from './http';
 import { createBrowserMedia, createCanvasEncoder } from './media/browserMedia';
+import { createLocalPayment } from './payment';
 import { createBrowserPosition } from './position';
 import { createLocalPush } from './push';
 import { createBrowserRuntime } from './runtime';
@@ -21,7 +22,7 @@ export interface StandIns {
   /** Hands a picture to the running barcode scanner, as if the camera saw it. */
   scanner: { showPicture(src: string): Promise<string | null> };
   back(): void;
-  /** Opens a screen over the current one, as a screen would open it. */
+  /** Opens a screen by name over the current one, as another screen would with `openviews`. */
   open(page: string, params?: LaunchParams): void;
 }
 
@@ -51,6 +52,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     pictures: createCanvasEncoder(),
     map: createLazyBrowserMap(() => settings.mapTiles),
     sockets: createBrowserSockets(),
+    payment: createLocalPayment(dialogs),
   };
   const standIns: StandIns = {
     push: { receive: push.receive },
@@ -58,7 +60,8 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     back: () => {
       if (!dismissTopDialog(dialogState)) screens.back();
     },
-    open: (page, params = {}) => void screens.create(page, { params, opener: screens.current() ?? null }),
+    open: (page, params = {}) =>
+      void screens.create(page, { id: page, params, opener: screens.current() ?? null, show: 'pop-in' }),
   };
   return { platform, dialogState, standIns };
 }

@@ -5,6 +5,7 @@ import type { Dialogs } from './dialogs/dialogs';
 import type { HttpClient } from './http';
 import type { MapService } from './map';
 import type { MediaService, PictureEncoder } from './media/media';
+import type { PaymentService } from './payment';
 import type { PositionService } from './position';
 import type { PushService } from './push';
 import type { AppRuntime } from './runtime';
@@ -32,6 +33,7 @@ export interface Platform {
   pictures: PictureEncoder;
   map: MapService;
   sockets: SocketService;
+  payment: PaymentService;
 }
 
 export type { Json, LaunchParams, EventPayload, Animation } from './types';

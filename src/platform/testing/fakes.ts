@@ -13,6 +13,7 @@ import { createMemoryStore } from '../store';
 import type { LaunchParams } from '../types';
 import { FakeDialler } from './fakeDialler';
 import { FakeMap } from './fakeMap';
+import { FakePayment } from './fakePayment';
 import { FakeHttp } from './fakeHttp';
 import { FakePosition } from './fakePosition';
 import { FakeScanner } from './fakeScanner';
@@ -111,6 +112,7 @@ export interface TestPlatform extends Platform {
   /** Pages whose code fails to load, as over a dropped connection. */
   unloadable: Set<string>;
   sockets: FakeSockets;
+  payment: FakePayment;
 }
 
 /** A platform of fakes around the real screen stack, whose screens are blank components. */
@@ -147,6 +149,7 @@ export function createTestPlatform(
     pictures: new FakeEncoder(),
     map: new FakeMap(),
     sockets: new FakeSockets(),
+    payment: new FakePayment(),
   };
 }
 

@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest';
+import { standInClient } from '../testClient';
+import { agioOrders, extraFee, feePayments, seedOrders } from './payment';
+
+const FINAL = 'VT2026110110001'; // 2296.00 due at the final payment, seed balance 300.50
+const DEPOSIT = 'VT2026110210002'; // deposit order, first payment 1000.00 due
+const DONE = 'VT2026100310003'; // paid in full, base 3000 in Shanghai
+
+async function signedIn() {
+  const s = standInClient();
+  await s.form('T_Customer/login', { PhoneNo: '13800138000', Passwd: '123456' });
+  const get = (path: string, query: Record<string, string | number>) =>
+    s.send(`${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`);
+  return { ...s, get };
+}
+
+const orderReport = (overrides: Record<string, unknown> = {}) => ({
+  OrderId: FINAL,
+  PayType: 2,
+  CustomerId: '1001',
+  CustomerType: 0,
+  PayMothod: 1,
+  PayAmount: '2196.00',
+  CouPonId: '0',
+  CouPonPrice: '0',
+  BalanceAmount: 100,
+  PriceDiscount: '0',
+  YLTime: '1',
+  ...overrides,
+});
+
+describe('order payment', () => {
+  it('answers the payment information of own orders only', async () => {
+    const s = await signedIn();
+    const info = (await (await s.get('Package/GetPayOrderInfo', { orderNo: DEPOSIT })).json()) as {
+      result: Record<string, unknown>[];
+    };
+    expect(info.result[0]).toMatchObject({
+      FirstAmount: '1000.00',
+      LastAmount: '1000.00',
+      EarnestMoney: '500.00',
+      Follow_BrandId: 0,
+    });
+    expect(await (await s.get('Package/GetPayOrderInfo', { orderNo: 'NOPE' })).text()).toBe('null');
+    const anonymous = standInClient();
+    expect((await anonymous.send(`Package/GetPayOrderInfo?orderNo=${DEPOSIT}`)).status).toBe(401);
+  });
+
+  it('takes a wallet payment against the approved balance and its statement, once', async () => {
+    const s = await signedIn();
+    expect(
+      await (
+        await s.get('Package/CheckCouPonAndBalance', {
+          userId: '1001',
+          cid: 0,
+          balance: 100,
+          version: '1.1.15',
+        })
+      ).text(),
+    ).toBe('success');
+    const statement = await s.get('Alipay/Pay', {
+      _amount: '2196.00',
+      _orderid: FINAL + '4321',
+      _detail: 'S450L',
+    });
+    expect(statement.status).toBe(200);
+    expect(((await statement.json()) as { result: string }).result).toContain('total_amount=2196.00');
+
+    expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
+    const order = seedOrders(s.state).get(FINAL)!;
+    expect(order.paid).toBe(3280);
+    // a repeat of the same report is answered but not recorded again
+    expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
+    expect(order.paid).toBe(3280);
+    expect(await (await s.get('Package/OrderIsPay', { orderno: FINAL, state: 2 })).json()).toEqual({
+      msg: 'success',
+    });
+    expect(await (await s.get('Package/GetUserAmount', { userid: '1001' })).text()).toBe('200.50');
+  });
+
+  it.each([
+    ['another amount', { PayAmount: '1.00' }],
+    ['another channel', { PayMothod: 2 }],
+    ['another deduction', { BalanceAmount: 0 }],
+    ['another stage code', { PayType: 1 }],
+  ])('refuses a report with %s', async (_, overrides) => {
+    const s = await signedIn();
+    await s.get('Package/CheckCouPonAndBalance', { userId: '1001', cid: 0, balance: 100, version: '1.1.15' });
+    await s.get('Alipay/Pay', { _amount: '2196.00', _orderid: FINAL + '4321', _detail: 'S450L' });
+    const reply = (await (await s.json('Package/PostPayInfo', orderReport(overrides))).json()) as {
+      msg: string;
+    };
+    expect(reply.msg).not.toBe('success');
+    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(984);
+  });
+
+  it.each([
+    ["a balance above the customer's", { userId: '1001', cid: 0, balance: 400 }, '可用余额不足'],
+    ['a coupon of nobody', { userId: '1001', cid: 999, balance: 0 }, '优惠券不可用'],
+  ])('the balance check refuses %s', async (_, query, answer) => {
+    const s = await signedIn();
+    expect(await (await s.get('Package/CheckCouPonAndBalance', query)).text()).toBe(answer);
+  });
+
+  it('gives no statement for an amount the order does not owe', async () => {
+    const s = await signedIn();
+    expect(
+      (await s.get('wxPay/wxpay', { _amount: '1.00', _orderid: DEPOSIT, _detail: '740Li' })).status,
+    ).toBe(400);
+    expect(
+      (await s.get('wxPay/wxpay', { _amount: '1000.00', _orderid: DEPOSIT, _detail: '740Li' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('bank pages', () => {
+  const query = {
+    OrderId: DEPOSIT,
+    PayType: 1,
+    CustomerId: '1001',
+    CustomerType: 0,
+    PayMothod: 6,
+    PayAmount: '1000.00',
+    CouPonId: '0',
+    CouPonPrice: '0',
+    BalanceAmount: 0,
+    PriceDiscount: '0',
+    LastOrderId: DEPOSIT,
+  };
+
+  it('shows the order and amount, and its button records the payment once, without a session', async () => {
+    const s = await signedIn();
+    const page = await (await s.get('UnionPay/Form_6_2_FrontCustomer', query)).text();
+    expect(page).toContain('￥1000.00');
+    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(page)![1]!;
+    // the sandboxed frame sends no session cookie
+    const pay = () =>
+      s.app.request('/UnionPay/Form_6_2_FrontCustomer/pay', {
+        method: 'POST',
+        body: new URLSearchParams({ ticket }).toString(),
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    expect((await pay()).status).toBe(200);
+    expect((await pay()).status).toBe(400);
+    expect(seedOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
+    expect(await (await s.get('Package/OrderIsPay', { orderno: DEPOSIT, state: 1 })).json()).toEqual({
+      msg: 'success',
+    });
+  });
+
+  it.each([
+    ['another amount', { PayAmount: '999.00' }],
+    ['a deposit order sent as plain', { PayType: 0 }],
+    ['another customer', { CustomerId: '1002' }],
+  ])('offers no button for %s', async (_, overrides) => {
+    const s = await signedIn();
+    const page = await (await s.get('UnionPay/Form_6_2_FrontCustomer', { ...query, ...overrides })).text();
+    expect(page).not.toContain('ticket');
+  });
+
+  it('shows a remark as text', async () => {
+    const s = await signedIn();
+    const agio = {
+      OrderId: 1,
+      PayType: 3,
+      CustomerId: '1001',
+      CustomerType: 0,
+      PayMothod: 6,
+      PayAmount: 20,
+      GetAmount: 20,
+      OrderNo: '202701099001',
+      remark: '<b>&</b>',
+    };
+    const page = await (await s.get('UnionPay/AgioPay', agio)).text();
+    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(page)![1]!;
+    await s.form('UnionPay/AgioPay/pay', { ticket });
+    expect(agioOrders(s.state).get('202701099001')).toMatchObject({
+      paid: true,
+      remark: '<b>&</b>',
+      PayAmount: 20,
+    });
+  });
+});
+
+describe('extra fees', () => {
+  it.each([
+    [2345, 10, 1, 230],
+    [2350, 10, 1, 240],
+    [410, 10, 15, 620],
+    [3000, 10, 2, 600],
+  ])('base %d at rate %d for %d steps costs %d', (base, rate, steps, fee) => {
+    expect(extraFee(base, rate, steps)).toBe(fee);
+  });
+
+  it('records a wallet-paid fee that fits the city rules in the history', async () => {
+    const s = await signedIn();
+    const info = (await (await s.get('Package/GetOrderTimeFarInfo', { orderno: DONE })).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(info[0]).toMatchObject({ Price_xiaoji: '3000.00', CityId: '370' });
+    const statement = await s.get('Alipay/Pay', {
+      _amount: 900,
+      _orderid: '202703040708095' + '1234',
+      _detail: DONE + '超时超距加费',
+    });
+    expect(statement.status).toBe(200);
+    const record = {
+      OrderNo: DONE,
+      IndexI: '1',
+      AddFar: '2',
+      AddFarAmt: '600',
+      AddLang: '0.5',
+      AddLangAmt: '300',
+      typePay: '1',
+      PayTime: '1',
+      flg_delete: '0',
+      PayStat: '1',
+    };
+    expect(await (await s.form('Package/PostOutFarTime', { ...record, AddFarAmt: '500' })).json()).toEqual({
+      msg: '追加费用与订单不符',
+    });
+    expect(await (await s.form('Package/PostOutFarTime', record)).json()).toEqual({ msg: 'success' });
+    expect(await (await s.form('Package/PostOutFarTime', record)).json()).toEqual({ msg: 'success' });
+    expect(feePayments(s.state)).toHaveLength(1);
+    const history = (await (
+      await s.get('Package/GetFarTimeHistoryInfo', { orderno: DONE })
+    ).json()) as Record<string, string>[];
+    expect(history).toEqual([{ Time: expect.any(String), Add: '超时30分钟，超距10公里，共900元' }]);
+  });
+});
+
+describe('price differences', () => {
+  const record = {
+    OrderId: '1',
+    PayType: '3',
+    CustomerId: '1001',
+    CustomerType: '0',
+    PayMothod: '2',
+    PayAmount: '88.5',
+    GetAmount: '88.5',
+    OrderNo: '202701099001',
+    remark: '补车费',
+  };
+
+  it('records a wallet-paid price difference and names it in its answer', async () => {
+    const s = await signedIn();
+    await s.get('wxPay/wxpay', { _amount: '88.5', _orderid: '202701099001', _detail: '补费订单' });
+    const reply = (await (await s.form('Package/PostAgio', record)).json()) as { msg: string };
+    expect(reply.msg).toBe('补差价订单202701099001支付成功，金额88.50元');
+    expect(agioOrders(s.state).get('202701099001')).toMatchObject({ paid: true, PayAmount: 88.5 });
+  });
+
+  it('saves a merchant-bank price difference with a pay id that its bank page needs', async () => {
+    const s = await signedIn();
+    const saved = (await (
+      await s.get('Package/SaveAgio_ZH', { ...record, PayMothod: 7, paysrc: 'agio' })
+    ).json()) as { msg: string; PayId: string };
+    expect(saved.msg).toBe('success');
+    const page = (id: string) =>
+      s.get('CmbChinaPay/Cmbpay_Cus_agio', { OrderNo: '202701099001', PayId: id, PayAmount: '88.5' });
+    expect(await (await page('wrong')).text()).not.toContain('ticket');
+    expect(await (await page(saved.PayId)).text()).toContain('ticket');
+  });
+
+  it('refuses a report for another customer', async () => {
+    const s = await signedIn();
+    expect((await s.form('Package/PostAgio', { ...record, CustomerId: '1002' })).status).toBe(401);
+  });
+});

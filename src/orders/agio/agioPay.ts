@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../platform/screens/context';
+import type { HttpReply } from '../../platform/http';
+import { openview } from '../../common/navigation';
+import { replyObject, text } from '../../common/replies';
+import { showMsg } from '../../common/toast';
+import { requireSignIn } from '../../common/signInGuard';
+import { storedCustomerId } from '../../common/account/customer';
+import { createWalletRoad } from '../wallet/walletRoad';
+import { agioNumber } from '../wallet/numbers';
+import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
+import { agioAmountProblem, agioRecord, type AgioChannel } from './agioRecord';
+
+/** The server has the report when it answers with a message. */
+const taken = (reply: HttpReply) => replyObject(reply) !== null;
+
+/** A price-difference order: a free amount and remark, paid by wallet or bank. */
+export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new Date()) {
+  const { http, dialogs, store } = ctx.platform;
+  const wallet = createWalletRoad(ctx);
+  const state = reactive({ amount: '', remark: '', channel: 'alipay' as AgioChannel, busy: false });
+  const scope = () => `agio:${storedCustomerId(store)}`;
+
+  async function sendReport(report: PaymentReport): Promise<void> {
+    const result = await deliverReport(ctx, report, taken);
+    if (!result.sent || !taken(result.reply)) return showMsg(ctx, '网络异常');
+    await dialogs.alert(text(replyObject(result.reply)?.msg), { title: 'Vantrel' });
+  }
+
+  async function resendReports(): Promise<void> {
+    for (const report of reportsOf(store, scope())) await sendReport(report);
+  }
+
+  async function ready(): Promise<void> {
+    await wallet.loadChannels();
+    await resendReports();
+  }
+
+  async function payByMerchantBank(amount: number, number: string): Promise<void> {
+    const customerId = storedCustomerId(store);
+    let reply: HttpReply;
+    try {
+      reply = await http.get('Package/SaveAgio_ZH', {
+        ...agioRecord(customerId, 7, amount, number, state.remark),
+        paysrc: 'agio',
+      });
+    } catch {
+      return;
+    }
+    const body = replyObject(reply);
+    if (text(body?.msg) !== 'success') return void dialogs.alert('订单保存异常,请稍后再试!');
+    openview(ctx, 'backpay_zh', 'backpay_zh', {
+      PayId: text(body?.PayId),
+      OrderNo: number,
+      PayAmount: amount,
+      CustomerId: customerId,
+      paysrc: 'agio',
+    });
+  }
+
+  async function confirm(): Promise<void> {
+    if (state.busy) return;
+    // no payment may belong to nobody
+    if (!requireSignIn(ctx, { form: 'ask', question: '您还没登陆，是否马上登陆？', opener: 'openviews' }))
+      return;
+    const problem = agioAmountProblem(state.amount);
+    if (problem) return showMsg(ctx, problem);
+    state.busy = true;
+    try {
+      if (hasPendingReport(store, scope())) return await resendReports();
+      const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
+      if (answer !== 0) return;
+      const amount = Number(state.amount.trim());
+      const number = agioNumber(now());
+      const customerId = storedCustomerId(store);
+      const channel = state.channel;
+      if (channel === 'zhpay') return await payByMerchantBank(amount, number);
+      if (channel === 'ylpay') {
+        openview(ctx, 'agioBackpay', 'agioBackpay', agioRecord(customerId, 6, amount, number, state.remark));
+        return;
+      }
+      const report: PaymentReport = {
+        scope: scope(),
+        path: 'Package/PostAgio',
+        kind: 'form',
+        body: agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
+      };
+      await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => sendReport(report));
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  const choose = (channel: AgioChannel) => void (state.channel = channel);
+
+  return { state, ready, confirm, choose };
+}

@@ -1,0 +1,29 @@
+/** A price difference is a positive amount of yuan with at most two decimals. */
+export function agioAmountProblem(typed: string): string | null {
+  const trimmed = typed.trim();
+  if (!/^\d+(\.\d{1,2})?$/.test(trimmed) || !(Number(trimmed) > 0)) return '请输入正确的金额';
+  return null;
+}
+
+export type AgioChannel = 'alipay' | 'ylpay' | 'wxpay' | 'zhpay';
+
+/** The price-difference payment record, fields in the order the server reads them. */
+export function agioRecord(
+  customerId: string,
+  payMothod: 1 | 2 | 6 | 7,
+  amount: number,
+  number: string,
+  remark: string,
+) {
+  return {
+    OrderId: 1,
+    PayType: 3,
+    CustomerId: customerId,
+    CustomerType: 0,
+    PayMothod: payMothod,
+    PayAmount: amount,
+    GetAmount: amount,
+    OrderNo: number,
+    remark,
+  };
+}
