@@ -253,9 +253,13 @@ test('the banner carousel shows its pagination once drawn and moves on by itself
   await expect(marks).toHaveCount(3);
   await expect(marks.nth(0)).toHaveClass(/van-swipe__indicator--active/);
   await expect(filters(page, 'main_sub2')).toBeVisible();
-  await page.waitForTimeout(2500);
-  await expect(marks.nth(0)).toHaveClass(/van-swipe__indicator--active/);
-  await expect(marks.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 2000 });
+  // every 3 s: the time between two moves, whenever the first one comes
+  await expect(marks.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 5000 });
+  const first = Date.now();
+  await expect(marks.nth(2)).toHaveClass(/van-swipe__indicator--active/, { timeout: 5000 });
+  const period = Date.now() - first;
+  expect(period).toBeGreaterThan(2500);
+  expect(period).toBeLessThan(3700);
   const track = banner.locator('.van-swipe__track');
   await expect(track).toHaveCSS('transition-duration', '0.5s');
 });

@@ -113,6 +113,9 @@ test('claiming a free car with a valid date shows the stand-in answer and disabl
   await dialog(page, 'Vantrel').getByPlaceholder('例如：20150101或2015-01-01').fill('20270520');
   await dialog(page, 'Vantrel').getByRole('button', { name: '确定' }).click();
   await expect(dialog(page, 'Vantrel')).toContainText('领取成功！婚期2027-05-20，客服将尽快与您联系');
+  // the screen is out of reach while the answer is up
+  await expect(claim).toHaveCount(0);
+  await dialog(page, 'Vantrel').getByRole('button', { name: '确定' }).click();
   await expect(claim).toBeDisabled();
   await expect(invite.getByRole('button', { name: '免费领婚车（间接介绍）' })).toBeEnabled();
   expect(standIn.received('Package/FreeWeddingCar').map((r) => r.query)).toEqual([

@@ -17,6 +17,25 @@ afterEach(() => {
 });
 
 describe('the browser dialogs', () => {
+  it('is modal: it takes the focus on its first button and gives it back when answered', async () => {
+    const { dialogs, wrapper } = host();
+    mounted = wrapper;
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const answer = dialogs.confirm('确定退出？', { title: 'Vantrel', buttons: ['确定', '取消'] });
+    await nextTick();
+    await nextTick();
+    expect(wrapper.get('[role="dialog"]').attributes('aria-modal')).toBe('true');
+    expect(document.activeElement?.textContent?.trim()).toBe('确定');
+    await wrapper.findAll('.dlg-button').at(1)!.trigger('click');
+    expect(await answer).toBe(1);
+    await nextTick();
+    await nextTick();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('alert shows title, text and one button and settles when it is tapped', async () => {
     const { dialogs, wrapper } = host();
     mounted = wrapper;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
+/* eslint-disable vue/one-component-per-file -- small render-only test screens */
 import { describe, expect, it } from 'vitest';
-import { defineComponent, nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { ScreenStack } from './stack';
 import { contextOf } from './context';
 import { createTestPlatform, openTestScreen, settle } from '../testing/fakes';
@@ -195,4 +196,34 @@ describe('drawn screens', () => {
     expect((host.find('[data-screen="main_sub2"]').element as HTMLElement).style.display).toBe('none');
     host.unmount();
   });
+
+  it('leave only the top screen reachable, move focus to its title and give it back when it closes', async () => {
+    const Titled = (title: string) =>
+      defineComponent({
+        render: () => h('div', [h('div', { class: 'van-nav-bar__title' }, title), h('button', title + '按钮')]),
+      });
+    const { platform, host } = mountTestScreens({ main: Titled('首页'), login: Titled('登录') });
+    const frame = (name: string) => host.find(`[data-screen="${name}"]`).element as HTMLElement;
+    platform.screens.create('main');
+    await settle();
+    await nextTick();
+    frame('main').querySelector('button')!.focus();
+
+    const login = platform.screens.create('login');
+    await settle();
+    await nextTick();
+    await nextTick();
+    expect(frame('main').hasAttribute('inert')).toBe(true);
+    expect(frame('login').hasAttribute('inert')).toBe(false);
+    expect(document.activeElement?.textContent).toBe('登录');
+
+    platform.screens.close(login);
+    await settle();
+    await nextTick();
+    await nextTick();
+    expect(frame('main').hasAttribute('inert')).toBe(false);
+    expect(document.activeElement?.textContent).toBe('首页按钮');
+    host.unmount();
+  });
 });
+
