@@ -10,6 +10,7 @@ import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerBooking } from './routes/booking';
 import { registerOrders } from './routes/orders';
+import { registerMyOrders } from './routes/myorders';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -132,6 +133,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerCatalogue(app, state);
   registerBooking(app, state);
   registerOrders(app, state);
+  registerMyOrders(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

@@ -20,6 +20,9 @@ declare module '../platform/screens/events' {
     RefreshCity: Record<string, never>;
     RefreshBrand: { brandid: Json; brandname: string };
     RefresPrice: { pricefrom: Json; priceto: Json; pricename: string };
+
+    // Orders: the detail and the completion screens tell the order list to reload when they are left.
+    MyOrderRefresh: { isupdate: boolean };
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Settings } from '../settings';
-import type { Platform } from './index';
+import type { LaunchParams, Platform } from './index';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs, dismissTopDialog } from './dialogs/browserDialogs';
@@ -19,6 +19,8 @@ export interface StandIns {
   /** Hands a picture to the running barcode scanner, as if the camera saw it. */
   scanner: { showPicture(src: string): Promise<string | null> };
   back(): void;
+  /** Opens a screen by name over the others, as a screen without an opener would. */
+  open(page: string, params?: LaunchParams): void;
 }
 
 export function createBrowserPlatform(settings: Settings, registry: ScreenRegistry, onQuit: () => void) {
@@ -52,6 +54,7 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     back: () => {
       if (!dismissTopDialog(dialogState)) screens.back();
     },
+    open: (page, params = {}) => void screens.create(page, { params, show: 'pop-in', waitingText: '正在加载...' }),
   };
   return { platform, dialogState, standIns };
 }
