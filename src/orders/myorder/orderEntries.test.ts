@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { carEntries, entryButtons, fleetEntries, flag, payStage, cancelRefused, awaitsPayment } from './orderEntries';
+import { carEntries, entryButtons, fleetEntries, payStage, cancelRefused, awaitsPayment } from './orderEntries';
 import { windowRefusal, type DateBoundAction } from './weddingWindows';
 import { carRow, fleetRow } from './testing/orderRows';
 
@@ -30,24 +30,6 @@ describe('which buttons an order shows', () => {
     ],
   ])('%s', (_, row, kind, expected) => {
     expect(labels(row, kind)).toEqual(expected);
-  });
-
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    ['null', false],
-    [2, false],
-  ])('reads the flag %j as %s', (value, on) => {
-    expect(flag(value)).toBe(on);
   });
 });
 

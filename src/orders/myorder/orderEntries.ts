@@ -1,4 +1,5 @@
-import { isObject, text, type JsonObject } from '../../common/replies';
+import { isObject, type JsonObject } from '../../common/replies';
+import { flag, shown } from '../orderkit/fields';
 
 export type OrderKind = 'car' | 'fleet';
 
@@ -50,20 +51,6 @@ export interface AgioEntry {
   date: string;
   amount: string;
   remark: string;
-}
-
-/** A server value as shown: missing, "null", "undefined" and "NaN" show as nothing. */
-export function shown(value: unknown): string {
-  const t = text(value);
-  return t === 'null' || t === 'undefined' || t === 'NaN' ? '' : t;
-}
-
-/** An action flag as the server may send it: true, 1, "1" and "true" are on; anything else is off. */
-export function flag(value: unknown): boolean {
-  if (value === true || value === 1) return true;
-  if (typeof value !== 'string') return false;
-  const t = value.trim().toLowerCase();
-  return t === '1' || t === 'true';
 }
 
 /** `PayAmounted` as a number; NaN when it is empty or no number at all. */
