@@ -116,3 +116,72 @@ test.describe('pay', () => {
     });
   }
 });
+
+test('the detail: change the pick-up time and the contact, save, and the list reloads on back', async ({ page, standIn }) => {
+  const list = await openList(page, standIn);
+  await entry(list, 'VS0001').getByRole('button', { name: '订单详情' }).click();
+  const detail = screen(page, 'orderdetail');
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('订单详情');
+  await expect(detail.getByText('奔驰S450Lx1')).toBeVisible();
+  await expectAccessible(page, 'orderdetail');
+
+  await detail.getByRole('tab', { name: '客户信息' }).click();
+  const form = detail.locator('.van-tab__panel').nth(1);
+  await expect(form.getByLabel('城市')).toHaveValue('上海市');
+  await form.getByLabel('接车时间').click();
+  await expect(page.locator('.van-picker__title')).toHaveText('请选择接车时间');
+  await page.locator('.van-picker__confirm').click();
+  await expect(form.getByLabel('接车时间')).toHaveValue(/^\d{2}:\d{2}$/);
+  const time = await form.getByLabel('接车时间').inputValue();
+  await form.getByLabel('联系人').fill('陈小姐');
+  await form.getByLabel('联系电话').fill('139123456789');
+  await expect(form.getByLabel('联系电话')).toHaveValue('13912345678');
+  await expectAccessible(page, 'orderdetail');
+
+  const loads = standIn.received('Order/GetOrderList').length;
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  const saved = standIn.received('Order/updatezhekou')[0]!.body as Record<string, string>;
+  expect(saved).toMatchObject({ Order_Id: '1', Order_GetTime: time, Order_Contact: '陈小姐', Order_Phone: '13912345678', CustomerId: '1001', OrderNo: 'VS0001' });
+
+  await detail.locator('.van-nav-bar__left').click();
+  await expect(detail).toHaveCount(0);
+  await expect(entry(list, 'VS0001')).toContainText('联络人：陈小姐');
+  // the detail's own reload after the save, then the list's two lists on back
+  expect(standIn.received('Order/GetOrderList').length).toBeGreaterThanOrEqual(loads + 2);
+});
+
+test('the third tab lists the assigned cars, and "查看" shows the car with its reviews', async ({ page, standIn }) => {
+  const list = await openList(page, standIn);
+  await entry(list, 'VS0003').getByRole('button', { name: '订单详情' }).click();
+  const detail = screen(page, 'orderdetail');
+  await detail.getByRole('tab', { name: '执行信息' }).click();
+  const cars = detail.locator('[data-car]');
+  await expect(cars).toHaveCount(4);
+  expect(await cars.evaluateAll((els) => els.map((e) => e.getAttribute('data-car')))).toEqual(['头车1', '跟车1', '跟车2', '摄像车1']);
+  await expect(detail.locator('[data-car="摄像车1"] h3')).toHaveCount(0);
+  await expect(detail.locator('[data-car="头车1"]')).toContainText('沪A·S4501');
+  await expect(detail.locator('[data-car="头车1"]').getByRole('img', { name: 'V' })).toBeVisible();
+  await expectAccessible(page, 'orderdetail');
+
+  // with cars assigned the time cannot change
+  await detail.getByRole('tab', { name: '客户信息' }).click();
+  await detail.locator('.van-tab__panel').nth(1).getByLabel('接车时间').click();
+  await expect(page.getByRole('dialog', { name: 'Vantrel' })).toContainText('已经有配车信息，不允许修改');
+  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '确定' }).click();
+
+  await detail.getByRole('tab', { name: '执行信息' }).click();
+  await detail.locator('[data-car="头车1"]').getByRole('button', { name: '查看' }).click();
+  const car = screen(page, 'CarEvaluation');
+  await expect(car.locator('.van-nav-bar__title')).toHaveText('车辆信息');
+  // 5, 4 and one unrated: 9 / 3 = 3.0, three full stars and two empty
+  await expect(car.locator('[data-section="summary"]')).toContainText('总评价(3次)');
+  await expect(car.locator('[data-section="summary"]')).toContainText('3.0分');
+  const summaryStars = car.locator('[data-section="summary"] img');
+  expect(await summaryStars.evaluateAll((els) => els.map((e) => e.getAttribute('data-star')))).toEqual(['full', 'full', 'full', 'empty', 'empty']);
+  await expect(car.locator('[data-review]')).toHaveCount(3);
+  await expect(car.locator('[data-review="SO6001"]')).toContainText('客户：136****5678');
+  await expect(car.locator('[data-review="SO6001"]').getByRole('img', { name: '评价图片' })).toHaveAttribute('src', standIn.url + 'images/cars/car1.png');
+  await expect(car.locator('.van-swipe__indicator')).toHaveCount(3);
+  await expectAccessible(page, 'CarEvaluation');
+});

@@ -126,7 +126,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
     if (state.loadedDate) return void dialogs.alert('婚期已经确定,无法修改', ALERT);
     const order = state.order;
     if (!order) return;
-    const day = await dialogs.pickDate();
+    const day = await dialogs.pickDate({ title: '请选择结婚日期' });
     if (!day) return;
     const picked = pickedDay(day);
     if (dateRefused(picked.eight, order, state.earlierDates)) {
@@ -137,7 +137,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
 
   async function pickGetTime(): Promise<void> {
     if (state.carsAssigned) return void dialogs.alert('已经有配车信息，不允许修改', ALERT);
-    const time = await dialogs.pickTime();
+    const time = await dialogs.pickTime({ title: '请选择接车时间' });
     if (!time) return;
     state.form.Order_GetTime = `${two(time.hours)}:${two(time.minutes)}`;
   }
