@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { test, expect, launch, screen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
+import { seededOrders } from '../server/routes/myorders';
 
 const CUSTOMER = { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' };
 
@@ -184,4 +185,24 @@ test('the third tab lists the assigned cars, and "查看" shows the car with its
   await expect(car.locator('[data-review="SO6001"]').getByRole('img', { name: '评价图片' })).toHaveAttribute('src', standIn.url + 'images/cars/car1.png');
   await expect(car.locator('.van-swipe__indicator')).toHaveCount(3);
   await expectAccessible(page, 'CarEvaluation');
+});
+
+test('a list of 500 orders paints its first page at once and draws the rest while scrolling', async ({ page, standIn }) => {
+  const orders = seededOrders(standIn.state);
+  const model = orders.get('VS0001')!;
+  for (let i = 1; i <= 500; i++) {
+    const no = `VL${String(i).padStart(4, '0')}`;
+    orders.set(no, { ...model, row: { ...model.row, OrderNo: no, Order_Id: 5000 + i } });
+  }
+  const list = await openList(page, standIn);
+  const drawn = () => list.locator('[data-order]').count();
+  expect(await drawn()).toBe(20);
+  const body = list.locator('.body');
+  for (let i = 0; i < 60 && (await drawn()) < 509; i++) {
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(50);
+  }
+  expect(await drawn()).toBe(509);
+  await expect(list.locator('[data-agio]')).toHaveCount(2);
+  await expect(entry(list, 'VL0500')).toContainText('订单编号：VL0500');
 });

@@ -141,6 +141,11 @@ describe('the complaint window', () => {
 });
 
 describe('the detail', () => {
+  it('answers a fleet order under the car-order names', async () => {
+    const rows = (await standIn().json('Order/GetOrderList', { userid: '1001', orderno: 'VM0001' })).tOrderList as Record<string, unknown>[];
+    expect(rows[0]).toMatchObject({ MOrderNo: 'VM0001', Head_Brand_Name: '宝马', Follow_BrandType_Name: '530Li', first_amount: 1640 });
+  });
+
   it('tells whether cars are assigned and lists them', async () => {
     const s = standIn();
     expect((await s.json('Package/OrderIsDistribution', { orderno: 'VS0003' })).msg).not.toBe('');

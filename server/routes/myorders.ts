@@ -137,6 +137,23 @@ function fromPosted(order: PostedOrder, extras: PostedExtras): Listed {
   };
 }
 
+/** The detail reads every order under the car-order names. */
+function detailRow(order: Listed): Record<string, unknown> {
+  const row = order.row();
+  if (order.kind === 'car') return row;
+  return {
+    ...row,
+    Head_Brand_Name: row.HeadBrandName,
+    Head_BrandType_Name: row.HeadBrandTypeName,
+    Head_ColorId_name: row.HeadColorName,
+    Follow_Brand_Name: row.FollowBrandName,
+    Follow_BrandType_Name: row.FollowBrandTypeName,
+    Follow_Color_Name: row.FollowColorName,
+    first_amount: row.FirstAmount,
+    end_amount: row.LastAmount,
+  };
+}
+
 /** The order list, order detail and supplier-car routes. */
 export function registerMyOrders(app: Hono, state: ServerState): void {
   const all = (): Listed[] => [
@@ -161,7 +178,7 @@ export function registerMyOrders(app: Hono, state: ServerState): void {
     const mine = ownOrders(customer.CustomerId);
     if (orderNo) {
       const order = mine.find((o) => o.orderNo === orderNo);
-      if (order) return c.json({ msg: '', tOrderList: [order.row()] });
+      if (order) return c.json({ msg: '', tOrderList: [detailRow(order)] });
       // another customer's order is no business of this one
       if (all().some((o) => o.orderNo === orderNo && !o.cancelled())) return unauthorised(c);
       return c.json({ msg: '订单不存在', tOrderList: [] });
