@@ -107,6 +107,10 @@ test.describe('pay', () => {
   ] as const) {
     test(`"付款" on ${orderNo} opens the payment screen at stage ${stage}`, async ({ page, standIn }) => {
       const list = await openList(page, standIn);
+      // the payment screen reads the order from its own route; answer it here so only the stage decides
+      standIn.state.overrides.set('ANY /Package/GetPayOrderInfo', {
+        json: { result: [{ OrderNo: orderNo, Head_Brand_Name: '奔驰', Head_BrandType_Name: 'S450L', FirstAmount: 1640, LastAmount: 1640 }] },
+      });
       await entry(list, orderNo).getByRole('button', { name: '付款' }).click();
       await expect(screen(page, 'ConfirmationPayment')).toBeVisible();
       await expect.poll(() => standIn.received('Package/GetPayOrderInfo').length).toBe(1);
@@ -129,11 +133,14 @@ test('the detail: change the pick-up time and the contact, save, and the list re
   await detail.getByRole('tab', { name: '客户信息' }).click();
   const form = detail.locator('.van-tab__panel').nth(1);
   await expect(form.getByLabel('城市')).toHaveValue('上海市');
-  await form.getByLabel('接车时间').click();
+  // the keyboard reaches the picker as a tap does
+  await form.getByRole('button', { name: /接车时间/ }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.locator('.van-picker__title')).toHaveText('请选择接车时间');
   await page.locator('.van-picker__confirm').click();
-  await expect(form.getByLabel('接车时间')).toHaveValue(/^\d{2}:\d{2}$/);
-  const time = await form.getByLabel('接车时间').inputValue();
+  const picked = form.locator('[data-field="Order_GetTime"] .value');
+  await expect(picked).toHaveText(/^\d{2}:\d{2}$/);
+  const time = (await picked.textContent())!;
   await form.getByLabel('联系人').fill('陈小姐');
   await form.getByLabel('联系电话').fill('139123456789');
   await expect(form.getByLabel('联系电话')).toHaveValue('13912345678');
@@ -167,7 +174,7 @@ test('the third tab lists the assigned cars, and "查看" shows the car with its
 
   // with cars assigned the time cannot change
   await detail.getByRole('tab', { name: '客户信息' }).click();
-  await detail.locator('.van-tab__panel').nth(1).getByLabel('接车时间').click();
+  await detail.locator('.van-tab__panel').nth(1).getByRole('button', { name: /接车时间/ }).click();
   await expect(page.getByRole('dialog', { name: 'Vantrel' })).toContainText('已经有配车信息，不允许修改');
   await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '确定' }).click();
 
