@@ -213,3 +213,43 @@ test('a list of 500 orders paints its first page at once and draws the rest whil
   await expect(list.locator('[data-agio]')).toHaveCount(2);
   await expect(entry(list, 'VL0500')).toContainText('订单编号：VL0500');
 });
+
+test('an order without a date takes one wedding date, checked on the phone and fixed once saved', async ({ page, standIn }) => {
+  const list = await openList(page, standIn);
+  await entry(list, 'VS0007').getByRole('button', { name: '订单详情' }).click();
+  const detail = screen(page, 'orderdetail');
+  await detail.getByRole('tab', { name: '客户信息' }).click();
+  const form = detail.locator('.van-tab__panel').nth(1);
+  const date = form.getByRole('button', { name: /婚期/ });
+
+  // today is closer than the order's 7 days
+  await date.click();
+  await expect(page.locator('.van-picker__title')).toHaveText('请选择结婚日期');
+  await page.locator('.van-picker__confirm').click();
+  await expect(page.getByText('当前日期不可用，请重新选择')).toBeVisible();
+  await expect(form.locator('[data-field="Order_Date"]')).toContainText('请确认结婚日期');
+
+  // the same day next year
+  const next = new Date();
+  next.setFullYear(next.getFullYear() + 1);
+  await date.click();
+  await page.locator('.van-picker-column').first().getByText(String(next.getFullYear()), { exact: true }).click();
+  await page.waitForTimeout(400);
+  await page.locator('.van-picker__confirm').click();
+  const shownDate = form.locator('[data-field="Order_Date"] .value');
+  await expect(shownDate).toHaveText(new RegExp(`^${next.getFullYear()}/\\d{2}/\\d{2}$`));
+  const picked = (await shownDate.textContent())!;
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('更新成功')).toBeVisible();
+  const saved = (standIn.received('Order/updatezhekou')[0]!.body as Record<string, string>).Order_Date!;
+  expect(saved).toBe(picked);
+  // the reload shows the date as the server keeps it
+  await expect(shownDate).toHaveText(picked.replace(/\//g, '-'));
+
+  await date.click();
+  const alert = page.getByRole('dialog', { name: 'Vantrel' });
+  await expect(alert).toContainText('婚期已经确定,无法修改');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await detail.locator('.van-nav-bar__left').click();
+  await expect(entry(list, 'VS0007')).toContainText('婚期：' + saved.replace(/\//g, '-'));
+});

@@ -5,7 +5,7 @@ import { AGIO_ORDERS, CAR_PHOTOS, CAR_REVIEWS, COMPLAINT_DAYS, seedOrders, type 
 import type { ServerState } from '../state';
 import { postedOrders, weddingDay, type PostedOrder } from './orders';
 
-/** A posted order's cancellation and assigned cars: posted records keep only what the configurator sent. */
+/** Cancellations of posted orders: their records keep only what the configurator sent. */
 interface PostedExtras {
   cancelled: Set<string>;
 }
