@@ -17,6 +17,7 @@ import { registerFeed } from './routes/feed';
 import { registerChat } from './routes/chat';
 import { registerMember } from './routes/member';
 import { registerPayment } from './routes/payment';
+import { registerMyOrders } from './routes/myorders';
 
 // Requests sometimes write a service in lower case ("order/", "package/"); they mean the same service.
 const SERVICES = [
@@ -190,6 +191,7 @@ export function createStandIn(options: AppOptions = {}) {
   registerChat(app, state);
   registerMember(app, state);
   registerPayment(app, state);
+  registerMyOrders(app, state);
 
   if (options.staticDir) {
     const dir = options.staticDir;

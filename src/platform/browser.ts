@@ -61,7 +61,13 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
       if (!dismissTopDialog(dialogState)) screens.back();
     },
     open: (page, params = {}) =>
-      void screens.create(page, { id: page, params, opener: screens.current() ?? null, show: 'pop-in' }),
+      void screens.create(page, {
+        id: page,
+        params,
+        opener: screens.current() ?? null,
+        show: 'pop-in',
+        waitingText: '正在加载...',
+      }),
   };
   return { platform, dialogState, standIns };
 }

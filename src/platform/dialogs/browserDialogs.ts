@@ -18,8 +18,8 @@ export type OpenDialog =
       answer(index: number): void;
     }
   | { uid: number; kind: 'sheet'; title: string; cancel: string; buttons: string[]; answer(index: number): void }
-  | { uid: number; kind: 'date'; value: Date; min: Date; max: Date; answer(value: Date | null): void }
-  | { uid: number; kind: 'time'; value: TimeOfDay; answer(value: TimeOfDay | null): void };
+  | { uid: number; kind: 'date'; value: Date; min: Date; max: Date; title?: string; answer(value: Date | null): void }
+  | { uid: number; kind: 'time'; value: TimeOfDay; title?: string; answer(value: TimeOfDay | null): void };
 
 export interface DialogState {
   open: OpenDialog[];
@@ -107,6 +107,7 @@ export function createBrowserDialogs(): { dialogs: Dialogs; state: DialogState }
         value: options.value ?? new Date(),
         min: options.min ?? yearsAway(-10),
         max: options.max ?? yearsAway(10),
+        title: options.title,
         answer: settle,
       })),
     pickTime: (options = {}) =>
@@ -114,6 +115,7 @@ export function createBrowserDialogs(): { dialogs: Dialogs; state: DialogState }
         uid: id,
         kind: 'time',
         value: options.value ?? { hours: new Date().getHours(), minutes: new Date().getMinutes() },
+        title: options.title,
         answer: settle,
       })),
     waiting: (text = '', options = {}) => {

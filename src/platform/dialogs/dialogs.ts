@@ -36,6 +36,7 @@ export interface DateOptions {
   value?: Date;
   min?: Date;
   max?: Date;
+  title?: string;
 }
 
 export interface WaitingOptions {
@@ -59,7 +60,7 @@ export interface Dialogs {
   actionSheet(options: ActionSheetOptions): Promise<number>;
   /** The chosen day at local midnight, null when cancelled. */
   pickDate(options?: DateOptions): Promise<Date | null>;
-  pickTime(options?: { value?: TimeOfDay }): Promise<TimeOfDay | null>;
+  pickTime(options?: { value?: TimeOfDay; title?: string }): Promise<TimeOfDay | null>;
   /** Each handle closes only itself: the indicator stays while any handle is open. */
   waiting(text?: string, options?: WaitingOptions): WaitingHandle;
 }

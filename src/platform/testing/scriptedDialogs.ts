@@ -105,7 +105,7 @@ export class ScriptedDialogs implements Dialogs {
     return this.show({ kind: 'date', message: '', title: undefined, buttons: [] });
   }
 
-  pickTime(_options: { value?: TimeOfDay } = {}): Promise<TimeOfDay | null> {
+  pickTime(_options: { value?: TimeOfDay; title?: string } = {}): Promise<TimeOfDay | null> {
     return this.show({ kind: 'time', message: '', title: undefined, buttons: [] });
   }
 

@@ -1,0 +1,215 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from '../app';
+import { todayText } from '../seed/details';
+import { postedOrders } from './orders';
+import { seededOrders } from './myorders';
+
+type Who = '1001' | '1002' | 'nobody';
+
+function standIn() {
+  const { app, state } = createStandIn({ log: () => {} });
+  state.customers.set('1002', { ...state.customers.get('1001')!, CustomerId: '1002', PhoneNo: '13700137000' });
+  state.sessions.set('sid-1001', '1001');
+  state.sessions.set('sid-1002', '1002');
+  const as = (who: Who): Record<string, string> => (who === 'nobody' ? {} : { Cookie: `vantrel_sid=sid-${who}` });
+  const get = (path: string, query: Record<string, string | number>, who: Who = '1001') =>
+    app.request(`/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: as(who) });
+  const json = async (path: string, query: Record<string, string | number>, who: Who = '1001') =>
+    (await (await get(path, query, who)).json()) as Record<string, unknown> & unknown[];
+  const save = (form: Record<string, string>, who: Who = '1001') =>
+    app.request('/order/updatezhekou', {
+      method: 'POST',
+      body: new URLSearchParams(form).toString(),
+      headers: { ...as(who), 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+  return { state, get, json, save };
+}
+
+const list = async (s: ReturnType<typeof standIn>) =>
+  ((await s.json('Order/GetOrderList', { userid: '1001' })).tOrderList as Record<string, unknown>[]).map((o) => o.OrderNo);
+
+function inDays(days: number, separator = '-') {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const t = todayText(d);
+  return [t.slice(0, 4), t.slice(4, 6), t.slice(6, 8)].join(separator);
+}
+
+const form = (over: Record<string, string>) => ({
+  Order_Id: '1',
+  Order_Date: '',
+  Order_GetTime: '09:30',
+  Order_Address: '外滩1号',
+  Order_Contact: '王先生',
+  Order_Phone: '13800138000',
+  CustomerRemark: '',
+  RouteDetail: '外滩-酒店',
+  Order_PriceDiscount: '0',
+  CustomerName: '王一',
+  CustomerIDcard: '310101199001011234',
+  CustomerPhone: '13800138000',
+  CustomerId: '1001',
+  OrderNo: 'VS0001',
+  ...over,
+});
+
+describe('the order lists', () => {
+  it("lists only the customer's own car and fleet orders, with today's date", async () => {
+    const s = standIn();
+    expect(await list(s)).toEqual(['VS0001', 'VS0002', 'VS0003', 'VS0004', 'VS0005', 'VS0006', 'VS0007']);
+    const body = await s.json('Order/GetOrderList', { userid: '1001' });
+    expect(body.msg).toBe('');
+    expect((body.tOrderList as Record<string, unknown>[])[0]!.today).toBe(todayText());
+    const fleet = await s.json('Package/GetMyMOrderList', { customerid: '1001' });
+    expect(fleet.map((o) => (o as Record<string, unknown>).MOrderNo)).toEqual(['VM0001', 'VM0002']);
+    expect((fleet[0] as Record<string, unknown>).fukuan).toBe(1);
+    expect(await s.json('Package/GetAgioOrder', { customerid: '1001' })).toHaveLength(2);
+  });
+
+  it('answers another customer an empty list with a msg', async () => {
+    const s = standIn();
+    expect(await s.json('Order/GetOrderList', { userid: '1002' }, '1002')).toEqual({ msg: '', tOrderList: [expect.objectContaining({ OrderNo: 'VS0901' })] });
+    seededOrders(s.state).get('VS0901')!.cancelled = true;
+    expect(await s.json('Order/GetOrderList', { userid: '1002' }, '1002')).toEqual({ msg: '暂无订单', tOrderList: [] });
+  });
+
+  it('lists what the configurator posted beside the seeded orders', async () => {
+    const s = standIn();
+    postedOrders(s.state).set('VT2026122610001', {
+      orderNo: 'VT2026122610001',
+      customerId: '1001',
+      path: '/Package/PostServerOrder',
+      record: { Package_Id: 101, Order_Date: '2027-06-16', Head_BrandId: 11, Head_BrandTypeId: 201, Head_Number: 1, Order_PriceNow: '3280.00', Order_PricePercent: 30 },
+      postedAt: Date.now(),
+      details: {},
+      paid: 0,
+    });
+    const rows = (await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VT2026122610001' })).tOrderList as Record<string, unknown>[];
+    expect(rows[0]).toMatchObject({ OrderNo: 'VT2026122610001', Head_Brand_Name: '奔驰', Head_BrandType_Name: 'S450L', first_amount: 984, fukuan: true, quxiao: true, PayAmounted: 0 });
+    expect(await list(s)).toContain('VT2026122610001');
+  });
+
+  it.each<[string, Record<string, string>, Who]>([
+    ['Order/GetOrderList', { userid: '1001' }, 'nobody'],
+    ['Order/GetOrderList', { userid: '1001' }, '1002'],
+    ['Order/GetOrderList', { userid: '1002', orderno: 'VS0001' }, '1002'],
+    ['Package/GetMyMOrderList', { customerid: '1001' }, '1002'],
+    ['Package/GetAgioOrder', { customerid: '1001' }, 'nobody'],
+    ['order/cancelOrder', { Order_Id: '1', OrderNo: '' }, '1002'],
+    ['Package/RightsValidityIsOut', { orderno: 'VS0005' }, '1002'],
+    ['Package/OrderIsDistribution', { orderno: 'VS0003' }, '1002'],
+    ['Package/GetExecutiveInfo', { orderno: 'VS0003' }, 'nobody'],
+    ['Package/GetCustomerOrder820', { customerid: '1001' }, '1002'],
+    ['T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' }, '1002'],
+    ['Package/GetCarImg', { carid: '7001' }, 'nobody'],
+  ])('%s %j answers 401 to another customer or none', async (path, query, who) => {
+    const s = standIn();
+    expect((await s.get(path, query, who)).status).toBe(401);
+  });
+});
+
+describe('cancelling', () => {
+  it.each<[string, Record<string, string>, string, string]>([
+    ['an unpaid car order by its id', { Order_Id: '1', OrderNo: '' }, 'success', 'VS0001'],
+    ['an unpaid fleet order by its number', { Order_Id: '0', OrderNo: 'VM0001' }, 'success', 'VM0001'],
+    ['a paid order is refused', { Order_Id: '2', OrderNo: '' }, 'error', ''],
+    ['an order past payment is refused', { Order_Id: '3', OrderNo: '' }, 'error', ''],
+    ['an unknown order', { Order_Id: '99', OrderNo: '' }, 'error', ''],
+  ])('%s', async (_, query, status, gone) => {
+    const s = standIn();
+    const reply = await s.json('order/cancelOrder', query);
+    expect(reply.status).toBe(status);
+    expect(reply.msg).not.toBe('');
+    const cars = await list(s);
+    const fleets = (await s.json('Package/GetMyMOrderList', { customerid: '1001' })).map((o) => (o as Record<string, unknown>).MOrderNo);
+    expect([...cars, ...fleets]).toHaveLength(gone ? 8 : 9);
+    if (gone) expect([...cars, ...fleets]).not.toContain(gone);
+  });
+});
+
+describe('the complaint window', () => {
+  it.each<[string, string]>([
+    ['VS0004', ''],
+    ['VS0005', ''],
+    ['VS0006', '婚期30天后不能再维权投诉'],
+    ['VS0003', '婚期后才能进行维权投诉'],
+    ['VS0007', '请先确定婚期'],
+  ])('%s answers %j', async (orderno, msg) => {
+    expect((await standIn().json('Package/RightsValidityIsOut', { orderno })).msg).toBe(msg);
+  });
+});
+
+describe('the detail', () => {
+  it('answers a fleet order under the car-order names', async () => {
+    const rows = (await standIn().json('Order/GetOrderList', { userid: '1001', orderno: 'VM0001' })).tOrderList as Record<string, unknown>[];
+    expect(rows[0]).toMatchObject({ MOrderNo: 'VM0001', Head_Brand_Name: '宝马', Follow_BrandType_Name: '530Li', first_amount: 1640 });
+  });
+
+  it('tells whether cars are assigned and lists them', async () => {
+    const s = standIn();
+    expect((await s.json('Package/OrderIsDistribution', { orderno: 'VS0003' })).msg).not.toBe('');
+    expect((await s.json('Package/OrderIsDistribution', { orderno: 'VS0001' })).msg).toBe('');
+    const cars = (await s.json('Package/GetExecutiveInfo', { orderno: 'VS0003' })).result as Record<string, unknown>[];
+    expect(cars.map((c) => c.CarType)).toEqual(['头车', '跟车', '跟车', '摄像车']);
+    expect(await (await s.get('Package/GetExecutiveInfo', { orderno: 'VS0001' })).text()).toBe('null');
+  });
+
+  it('lists the dates of the earlier weddings as eight digits', async () => {
+    const rows = await standIn().json('Package/GetCustomerOrder820', { customerid: '1001' });
+    expect(rows).toHaveLength(8);
+    for (const row of rows) expect((row as Record<string, unknown>).Order_Date).toMatch(/^\d{8}$/);
+  });
+
+  it('saves the information and a first wedding date at least EarnestDays ahead', async () => {
+    const s = standIn();
+    const reply = await s.save(form({ OrderNo: 'VS0007', Order_Id: '7', Order_Date: inDays(7, '/') }));
+    expect(await reply.json()).toEqual({ msg: '' });
+    const row = ((await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VS0007' })).tOrderList as Record<string, unknown>[])[0]!;
+    expect(row).toMatchObject({ Order_Date: inDays(7), Order_GetTime: '09:30', Order_Contact: '王先生', CustomerIDcard: '310101199001011234' });
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a date closer than EarnestDays', { OrderNo: 'VS0007', Order_Id: '7', Order_Date: inDays(6, '/') }, '当前日期不可用，请重新选择'],
+    ['another date for an order that has one', { Order_Date: inDays(61, '/') }, '婚期已经确定,无法修改'],
+    ['any change once cars are assigned', { OrderNo: 'VS0003', Order_Id: '3', Order_Date: inDays(1) }, '已经有配车信息,无法再次随意修改本页信息'],
+    ['an empty order id', { Order_Id: '' }, '订单不存在'],
+  ])('refuses %s', async (_, over, msg) => {
+    const s = standIn();
+    expect(await (await s.save(form(over))).json()).toEqual({ msg });
+  });
+
+  it('keeps the date it holds when the same date comes back with the save', async () => {
+    const s = standIn();
+    expect(await (await s.save(form({ Order_Date: inDays(60) }))).json()).toEqual({ msg: '' });
+  });
+
+  it.each<[string, Record<string, string>, Who]>([
+    ['not signed in', {}, 'nobody'],
+    ['naming another customer', { CustomerId: '1002' }, '1001'],
+    ["another customer's order", { CustomerId: '1002' }, '1002'],
+  ])('refuses a save %s with 401 and changes nothing', async (_, over, who) => {
+    const s = standIn();
+    expect((await s.save(form(over), who)).status).toBe(401);
+    expect(seededOrders(s.state).get('VS0001')!.row.Order_Address).toBe('');
+  });
+});
+
+describe('the supplier car', () => {
+  it("masks other customers' phone numbers and keeps the customer's own", async () => {
+    const body = await standIn().json('T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' });
+    const rows = body.T_SupplyOrderDetail as Record<string, unknown>[];
+    expect(body.msg).toBe('');
+    expect(rows.map((r) => r.PhoneNo)).toEqual(['136****5678', '137****5678', '13800138000']);
+    expect(rows.map((r) => r.RankLvl)).toEqual([5, 4, null]);
+    expect(rows[0]).not.toHaveProperty('CustomerId');
+  });
+
+  it('answers the photos in a result wrapper, or "null" for a car without any', async () => {
+    const s = standIn();
+    expect(await s.json('Package/GetCarImg', { carid: '7001' })).toEqual({
+      result: [{ Img: 'images/cars/car1.png' }, { Img: 'images/cars/car2.png' }, { Img: 'images/cars/car3.png' }],
+    });
+    expect(await (await s.get('Package/GetCarImg', { carid: '7002' })).text()).toBe('null');
+  });
+});

@@ -1,0 +1,249 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../platform/screens/context';
+import { Orvane } from '../../common/modules';
+import { openview, openviews } from '../../common/navigation';
+import { replyObject, replyResult, replyText, text, type JsonObject } from '../../common/replies';
+import { showMsg } from '../../common/toast';
+import { shown } from '../orderkit/fields';
+import {
+  assignedCars,
+  dateRefused,
+  earlierDates,
+  pickedDay,
+  priceRows,
+  referralCode,
+  type AssignedCarEntry,
+  type PriceRow,
+} from './detailRules';
+
+const TITLE = 'Vantrel';
+const ALERT = { title: TITLE, button: '确定' };
+
+/** The editable information of the second tab, as typed. */
+export interface OrderForm {
+  CityName: string;
+  Order_Date: string;
+  Order_GetTime: string;
+  Order_Address: string;
+  Order_Contact: string;
+  Order_Phone: string;
+  RouteDetail: string;
+  CustomerName: string;
+  CustomerIDcard: string;
+  CustomerPhone: string;
+}
+
+const FORM_FIELDS: (keyof OrderForm)[] = [
+  'CityName',
+  'Order_Date',
+  'Order_GetTime',
+  'Order_Address',
+  'Order_Contact',
+  'Order_Phone',
+  'RouteDetail',
+  'CustomerName',
+  'CustomerIDcard',
+  'CustomerPhone',
+];
+
+const emptyForm = (): OrderForm =>
+  Object.fromEntries(FORM_FIELDS.map((k) => [k, ''])) as unknown as OrderForm;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** One order in three tabs: prices, the customer's information to complete, and the assigned cars. */
+export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: ScreenContext) => {
+  const { http, dialogs, store, dialler } = ctx.platform;
+  const customerId = () => store.get('CustomerId') ?? '';
+  const state = reactive({
+    orderNo: '',
+    order: null as JsonObject | null,
+    form: emptyForm(),
+    prices: [] as PriceRow[],
+    referral: '',
+    loadedDate: '',
+    carsAssigned: false,
+    changed: false,
+    earlierDates: [] as string[],
+    cars: [] as AssignedCarEntry[],
+  });
+
+  async function GetCustomerOrder820(): Promise<void> {
+    try {
+      const reply = await http.get('Package/GetCustomerOrder820', { customerid: customerId() });
+      state.earlierDates = earlierDates(reply.json);
+    } catch {
+      // no earlier dates: the server checks them again on save
+    }
+  }
+
+  async function OrderIsDistribution(): Promise<void> {
+    try {
+      const msg = text(replyObject(await http.get('Package/OrderIsDistribution', { orderno: state.orderNo }))?.msg);
+      if (msg) state.carsAssigned = true;
+    } catch {
+      // the flag stays as it is
+    }
+  }
+
+  async function GetOrderDetail(): Promise<void> {
+    const waiting = ctx.waiting();
+    let body: JsonObject | null;
+    try {
+      body = replyObject(await http.get('Order/GetOrderList', { userid: customerId(), orderno: state.orderNo }));
+    } catch {
+      waiting.close();
+      return showMsg(ctx, '网络异常');
+    }
+    waiting.close();
+    const msg = text(body?.msg);
+    const list = body?.tOrderList;
+    const row = Array.isArray(list) ? (list[0] as unknown) : undefined;
+    if (!body || msg) return msg ? showMsg(ctx, msg) : undefined;
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) return;
+    const order = row as JsonObject;
+    state.order = order;
+    state.form = Object.fromEntries(FORM_FIELDS.map((k) => [k, shown(order[k])])) as unknown as OrderForm;
+    state.prices = priceRows(order);
+    state.referral = referralCode(order.DistributorPhone);
+    state.loadedDate = state.form.Order_Date;
+    if (state.loadedDate) await OrderIsDistribution();
+  }
+
+  async function ready(): Promise<void> {
+    state.orderNo = text(ctx.params.orderid);
+    ctx.setBack(back);
+    await Promise.all([GetCustomerOrder820(), GetOrderDetail()]);
+  }
+
+  /** Leaving tells the order list whether anything was saved; it reloads either way. */
+  function back(): void {
+    ctx.fire(ctx.opener, 'MyOrderRefresh', { isupdate: state.changed });
+    ctx.close();
+  }
+
+  async function pickWeddingDate(): Promise<void> {
+    if (state.loadedDate) return void dialogs.alert('婚期已经确定,无法修改', ALERT);
+    const order = state.order;
+    if (!order) return;
+    const day = await dialogs.pickDate({ title: '请选择结婚日期' });
+    if (!day) return;
+    const picked = pickedDay(day);
+    if (dateRefused(picked.eight, order, state.earlierDates)) {
+      return void dialogs.toast('当前日期不可用，请重新选择', 'middle');
+    }
+    state.form.Order_Date = picked.shown;
+  }
+
+  async function pickGetTime(): Promise<void> {
+    if (state.carsAssigned) return void dialogs.alert('已经有配车信息，不允许修改', ALERT);
+    const time = await dialogs.pickTime({ title: '请选择接车时间' });
+    if (!time) return;
+    state.form.Order_GetTime = `${two(time.hours)}:${two(time.minutes)}`;
+  }
+
+  let saving = false;
+  async function save(): Promise<void> {
+    if (state.carsAssigned) return void dialogs.alert('已经有配车信息,无法再次随意修改本页信息', ALERT);
+    const order = state.order;
+    const orderId = shown(order?.Order_Id);
+    if (!order || !orderId) return showMsg(ctx, '订单信息未加载，无法保存');
+    if (saving) return;
+    saving = true;
+    const f = state.form;
+    let msg: string;
+    try {
+      const reply = await http.postForm('order/updatezhekou', {
+        Order_Id: orderId,
+        Order_Date: f.Order_Date,
+        Order_GetTime: f.Order_GetTime,
+        Order_Address: f.Order_Address,
+        Order_Contact: f.Order_Contact,
+        Order_Phone: f.Order_Phone,
+        CustomerRemark: '',
+        RouteDetail: f.RouteDetail,
+        Order_PriceDiscount: 0,
+        CustomerName: f.CustomerName,
+        CustomerIDcard: f.CustomerIDcard,
+        CustomerPhone: f.CustomerPhone,
+        CustomerId: customerId(),
+        OrderNo: state.orderNo,
+      });
+      const body = replyObject(reply);
+      // a reply that is no message at all is no confirmation of the save
+      msg = body ? text(body.msg) : '保存失败';
+    } catch {
+      return;
+    } finally {
+      saving = false;
+    }
+    if (msg) return showMsg(ctx, msg);
+    showMsg(ctx, '更新成功');
+    state.changed = true;
+    // the saved date is fixed now, even if the reload below fails
+    if (f.Order_Date) state.loadedDate = f.Order_Date;
+    await GetOrderDetail();
+  }
+
+  let carsLoading = false;
+  /** Arriving on the third tab loads the assigned cars until there are some. */
+  async function GetExecutiveInfo(): Promise<void> {
+    if (state.cars.length > 0 || carsLoading) return;
+    carsLoading = true;
+    const waiting = ctx.waiting();
+    try {
+      const reply = await http.get('Package/GetExecutiveInfo', { orderno: state.orderNo });
+      if (replyText(reply) === 'null') return showMsg(ctx, '没有配车信息，请在婚期一个月内查看配车信息');
+      state.cars = assignedCars(replyResult(reply) ?? []);
+    } catch {
+      showMsg(ctx, '网络异常');
+    } finally {
+      waiting.close();
+      carsLoading = false;
+    }
+  }
+
+  function openChat(): void {
+    openviews(ctx, 'Chat', 'Chat', {
+      formid: '订单详情',
+      headid: 0,
+      followid: 0,
+      packageid: 0,
+      orderno: state.orderNo,
+      title: '订单号：' + state.orderNo,
+      servicetype: 1,
+    });
+  }
+
+  function openAgreement(): void {
+    const type = state.order?.Type;
+    openview(ctx, 'UserAgreement2', 'UserAgreement2', {
+      orderNo: state.orderNo,
+      type: typeof type === 'number' || typeof type === 'string' ? type : '',
+    });
+  }
+
+  function openCar(car: AssignedCarEntry): void {
+    const param = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '');
+    openview(ctx, 'CarEvaluation', 'CarEvaluation', { carid: param(car.carId), supplyid: param(car.supplyId) });
+  }
+
+  function dial(car: AssignedCarEntry): void {
+    if (car.phone) dialler.dial(car.phone);
+  }
+
+  return {
+    state,
+    ready,
+    back,
+    GetOrderDetail,
+    pickWeddingDate,
+    pickGetTime,
+    save,
+    GetExecutiveInfo,
+    openChat,
+    openAgreement,
+    openCar,
+    dial,
+  };
+});
