@@ -1,8 +1,7 @@
 import { TABS } from './tabs';
 
-/** Asks for the tab bar's pictures as it first shows, before the bar is drawn. */
-export function preloadTabBar(doc: Document = document): void {
-  const pictures = ['images/team1-footer-bg.png', ...TABS.map((t, i) => (i === 0 ? t.active : t.picture))];
+/** Asks for pictures before the screen that draws them is open. */
+export function preloadPictures(pictures: readonly string[], doc: Document = document): void {
   for (const href of pictures) {
     const link = doc.createElement('link');
     link.rel = 'preload';
@@ -11,3 +10,9 @@ export function preloadTabBar(doc: Document = document): void {
     doc.head.append(link);
   }
 }
+
+/** The tab bar's pictures as it first shows. */
+export const tabBarPictures = (): string[] => [
+  'images/team1-footer-bg.png',
+  ...TABS.map((t, i) => (i === 0 ? t.active : t.picture)),
+];
