@@ -104,7 +104,7 @@ test('leaving each picker without a choice changes nothing', async ({ page, stan
     await bar.getByRole('button', { name: label }).click();
     await expect(screen(page, picker)).toBeVisible();
     if (how === 'key') await page.keyboard.press('Escape');
-    else await screen(page, picker).locator('.van-nav-bar__left').click();
+    else await screen(page, picker).getByRole('button', { name: '返回' }).click();
     await expect(page.locator(`[data-screen="${picker}"]`)).toHaveCount(0);
   }
   await expect(bar).toHaveText(/上海市\s*价格区间\s*品牌型号\s*排列顺序/);

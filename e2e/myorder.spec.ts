@@ -158,7 +158,7 @@ test('the detail: change the pick-up time and the contact, save, and the list re
   const saved = standIn.received('Order/updatezhekou')[0]!.body as Record<string, string>;
   expect(saved).toMatchObject({ Order_Id: '1', Order_GetTime: time, Order_Contact: '陈小姐', Order_Phone: '13912345678', CustomerId: '1001', OrderNo: 'VS0001' });
 
-  await detail.locator('.van-nav-bar__left').click();
+  await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
   await expect(entry(list, 'VS0001')).toContainText('联络人：陈小姐');
   // the detail's own reload after the save, then the list's two lists on back
@@ -256,6 +256,6 @@ test('an order without a date takes one wedding date, checked on the phone and f
   const alert = page.getByRole('dialog', { name: 'Vantrel' });
   await expect(alert).toContainText('婚期已经确定,无法修改');
   await alert.getByRole('button', { name: '确定' }).click();
-  await detail.locator('.van-nav-bar__left').click();
+  await detail.getByRole('button', { name: '返回' }).click();
   await expect(entry(list, 'VS0007')).toContainText('婚期：' + saved.replace(/\//g, '-'));
 });

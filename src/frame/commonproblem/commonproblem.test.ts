@@ -28,7 +28,7 @@ describe('the help screen', () => {
     expect(page.find('button[aria-label="上一页"]').exists()).toBe(true);
     expect(page.find('button[aria-label="下一页"]').exists()).toBe(true);
 
-    await page.get('.van-nav-bar__left').trigger('click');
+    await page.get('button[aria-label="返回"]').trigger('click');
     expect(help.closed).toBe(true);
     host.unmount();
   });
