@@ -52,7 +52,10 @@ export async function expectAccessible(page: Page, name: string, exclude: string
     (el, selectors) =>
       selectors.flatMap((s) =>
         [...el.querySelectorAll<HTMLImageElement>(s)]
-          .filter((img) => !img.alt.trim() && !img.closest('button, a, [role="button"]')?.getAttribute('aria-label'))
+          .filter(
+            (img) =>
+              !img.alt.trim() && !img.closest('button, a, [role="button"]')?.getAttribute('aria-label'),
+          )
           .map(() => s),
       ),
     PICTURES_OF_TEXT.map((p) => p.selector),
