@@ -1,8 +1,9 @@
 /**
  * Draws the app's own pictures into public/images.
  *
- *   npx tsx scripts/make-artwork.ts
+ *   npx tsx scripts/make-artwork.ts [file-prefix ...]
  *
+ * With prefixes, only the pictures whose file names start with one of them are drawn again.
  * Every picture is inline SVG/HTML rendered by the system Chromium at its exact pixel size.
  * GIFs are encoded here from the screenshot's pixels (Chromium only writes PNG and JPEG).
  * The Chinese labels need a CJK font on the machine (Debian: fonts-wqy-microhei).
@@ -16,7 +17,8 @@ import { BRANDS, PICTURES } from '../server/seed/ids';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'images');
 
-const ROSE = '#e8407a';
+// the theme pink (--app-accent): 4.5:1 against white
+const ROSE = '#cc2d65';
 const BLUSH = '#fbe3ec';
 const WHITE = '#ffffff';
 const GREY = '#666666';
@@ -477,7 +479,9 @@ async function main(): Promise<void> {
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   let total = 0;
-  for (const picture of pictures()) {
+  const only = process.argv.slice(2);
+  const chosen = pictures().filter((p) => only.length === 0 || only.some((prefix) => p.file.startsWith(prefix)));
+  for (const picture of chosen) {
     const data = await render(page, picture);
     const path = join(OUT, picture.file);
     mkdirSync(dirname(path), { recursive: true });
