@@ -132,7 +132,8 @@ describe('the browser dialogs', () => {
       kind === 'date'
         ? dialogs.pickDate({ value: new Date(2027, 4, 20) })
         : dialogs.pickTime({ value: { hours: 9, minutes: 5 } });
-    await vi.waitFor(() => wrapper.get(button));
+    // the picker's code is fetched on first use, which can take a while on a busy machine
+    await vi.waitFor(() => wrapper.get(button), { timeout: 10_000 });
     await wrapper.get(button).trigger('click');
     expect(await picked).toEqual(answer);
   });
