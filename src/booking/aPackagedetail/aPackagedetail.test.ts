@@ -5,7 +5,7 @@ import { settle } from '../../platform/testing/fakes';
 import { mountTestScreens } from '../../platform/testing/mount';
 import { packageRecord } from '../../../server/seed/details';
 import View from './aPackagedetail.vue';
-import { answerFromSeed } from './seedAnswers';
+import { answerFromSeed } from './testing/seedAnswers';
 
 async function shown(
   answers: Record<string, unknown> = {},

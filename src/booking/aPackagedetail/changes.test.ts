@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEventMap } from '../../platform/screens/events';
 import { settle } from '../../platform/testing/fakes';
-import { openConfigurator, PACKAGE_ROW } from './orderFixtures';
+import { PACKAGE_ROW } from '../../../server/seed/configuratorRows';
+import { openConfigurator } from './testing/orderFixtures';
+import { CalculationPayable } from './priceEngine';
 
 type Setup = Awaited<ReturnType<typeof openConfigurator>>;
 type Ctrl = Setup['ctrl'];
@@ -20,7 +22,7 @@ const referral = (ctrl: Ctrl, amount: number) => {
     recommendamount: amount,
     recommendtotal: 20,
   });
-  ctrl.CalculationPayable();
+  CalculationPayable(ctrl.state);
 };
 
 describe('option changes', () => {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEventMap } from '../../platform/screens/events';
 import { settle } from '../../platform/testing/fakes';
-import { referralPhone } from './aPackagedetailCtrl';
-import { openConfigurator } from './orderFixtures';
-import { referralSums } from './referral';
+import { openConfigurator } from './testing/orderFixtures';
+import { referralPhone, referralSums } from './referral';
 import { initialState } from './state';
 
 describe('balance deduction', () => {

@@ -2,10 +2,8 @@ import { num, numOrZero } from '../../common/money';
 import { replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { storedPhoneNo } from '../../common/account/customer';
-import type { ConfiguratorCore } from './aPackagedetailCtrl';
-import { referralSums } from './referral';
-import { NO_COUPON, type Loaded } from './state';
-import { payableTail } from './tails';
+import { afterCoupon, afterDiscount, afterReferral } from './recompute';
+import { NO_COUPON, type ConfiguratorCore, type Loaded } from './state';
 
 /** A referrer price missing from the reply counts as none for that car kind. */
 const price = numOrZero;
@@ -27,13 +25,10 @@ export function createDiscounts(c: ConfiguratorCore) {
     const withoutDeduction = num(state.payable) + state.discountInfo.balance;
     if (!(amount <= withoutDeduction)) return showMsg(ctx, '输入不正确');
     state.discountInfo.balance = amount;
-    payableTail(c);
+    afterDiscount(state);
   }
 
-  function CalculationRecommend(): void {
-    Object.assign(state.recommendPrice, referralSums(state));
-    payableTail(c);
-  }
+  const CalculationRecommend = () => afterReferral(state);
 
   /** The referrer's prices for the configured cars, by the referrer's phone number. */
   async function GetRecommendPriceInfo(phone: unknown): Promise<void> {
@@ -79,8 +74,7 @@ export function createDiscounts(c: ConfiguratorCore) {
     state.discountInfo.couponid = typeof id === 'number' || typeof id === 'string' ? id : 0;
     state.discountInfo.coupon = amount;
     state.discountInfo.couponname = amount === 0 ? NO_COUPON : `${amount}元优惠劵`;
-    c.CalculationPayable();
-    c.selectPayType(100, 100);
+    afterCoupon(state);
   });
 
   return { inputUserAmount, GetRecommendPriceInfo, CalculationRecommend };

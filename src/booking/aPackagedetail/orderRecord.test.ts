@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
-import { openConfigurator, PACKAGE_ROW } from './orderFixtures';
+import { PACKAGE_ROW } from '../../../server/seed/configuratorRows';
+import { openConfigurator } from './testing/orderFixtures';
+import { CalculationPayable } from './priceEngine';
 import { buildOrderRecord, type OrderValue } from './orderRecord';
 
 type Ctrl = Awaited<ReturnType<typeof openConfigurator>>['ctrl'];
@@ -217,7 +219,7 @@ describe('the order record', () => {
       recommendamount: 128,
       recommendtotal: 64,
     };
-    ctrl.CalculationPayable();
+    CalculationPayable(ctrl.state);
     ctrl.selectPayType(70, 90);
     // 3280 + 70 + 50 + 288 + 300 + 660 + 130 + 120 + 100 = 4998; less coupon 50 and referral 128
     expect(Object.entries(recordOf(ctrl))).toEqual(

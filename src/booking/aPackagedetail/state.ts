@@ -1,3 +1,5 @@
+import type { ScreenContext } from '../../platform/screens/context';
+
 /** A reply value kept as it came: a number stays a number, a text stays a text. */
 export type Loaded = number | string;
 
@@ -176,6 +178,16 @@ export interface ConfiguratorState {
   ksfinfo: { ksf1: Mark; ksf2: Mark };
   hbdinfo: { hbd1: Mark; hbd2: Mark };
   fbdinfo: { fbd1: Mark; fbd2: Mark };
+}
+
+/** What every part of the configurator works on: its screen, its state and the ids read at start. */
+export interface ConfiguratorCore {
+  readonly ctx: ScreenContext;
+  readonly state: ConfiguratorState;
+  /** The stored `CustomerId` as read at start ("" when not signed in). */
+  readonly customerId: string;
+  /** The stored `cityIdNow` ("" when none). */
+  readonly cityId: string;
 }
 
 export const FLOWER_PLACEHOLDER = 'images/pd-zhahuaimg.png';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
-import { openConfigurator, PACKAGE_ROW, SIGNED_IN } from './orderFixtures';
+import { PACKAGE_ROW } from '../../../server/seed/configuratorRows';
+import { openConfigurator, SIGNED_IN } from './testing/orderFixtures';
+import { EnptyPayType } from './priceEngine';
 
 type Setup = Awaited<ReturnType<typeof openConfigurator>>;
 
@@ -52,7 +54,7 @@ describe('submit checks, in order', () => {
         await ctrl.pickDate();
       },
     ],
-    ['the plan was cleared', {}, ({ ctrl }) => ctrl.EnptyPayType()],
+    ['the plan was cleared', {}, ({ ctrl }) => EnptyPayType(ctrl.state)],
     [
       'the plan tapped has no price ratio',
       { load: { json: { result: [{ ...PACKAGE_ROW, Price_PercentPrice1: undefined }] } } },

@@ -8,8 +8,10 @@ import { openviews } from '../../common/navigation';
 import { replyObject, replyText, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { showMsg } from '../../common/toast';
-import type { ConfiguratorCore } from './aPackagedetailCtrl';
+import { tierCode } from './loaders';
 import { buildOrderRecord } from './orderRecord';
+import { isPriceable } from './priceEngine';
+import type { ConfiguratorCore } from './state';
 
 /**
  * An order number is one word of letters and digits with at least one digit: "error", "null", an
@@ -79,8 +81,8 @@ export function createSubmit(c: ConfiguratorCore) {
     const record = buildOrderRecord(state, {
       customerId,
       cityId: c.cityId,
-      farCode: c.GetFar(state.farInfo.selected),
-      timeCode: c.GetTime(state.logInfo.selected),
+      farCode: tierCode(state.FarData, state.farInfo.selected),
+      timeCode: tierCode(state.TimeData, state.logInfo.selected),
     });
     if (!(await versionAllowed(version))) return;
     if (!requireSignIn(ctx, { form: 'notice', notice: '登陆后才允许下单', opener: 'openview' })) return;
@@ -106,7 +108,7 @@ export function createSubmit(c: ConfiguratorCore) {
       return;
     }
     // with no record (or one whose figures or plan ratio are not numbers) there is no plan to pay by
-    if (state.payType.id === 0 || !c.priceable() || !Number.isFinite(state.payType.ratio))
+    if (state.payType.id === 0 || !isPriceable(state) || !Number.isFinite(state.payType.ratio))
       return dialogs.toast('请选择支付方式', 'middle');
     if (state.payType.id === 10 && getDayNumber(state.today, toDateText(state.weddingDate)) < 120) {
       void dialogs.alert('婚期在4个月之后才允许支付10%定金', { title: 'Vantrel' });
