@@ -374,6 +374,9 @@ describe('plans, openings and events', () => {
     ctrl.openCarSee(state.packageDetailList.followbrandtypeid);
     ctrl.selectFollow();
     ctrl.openFlower();
+    // the picker is given the total, not what is left to pay after discounts
+    state.discountInfo.balance = 100;
+    state.payable = '3180.00';
     ctrl.openCouPon();
     ctrl.ScanCode();
     ctrl.openUserAgreement();

@@ -9,7 +9,6 @@ import { toDashedDate } from '../../common/dates';
 import { useOnlineIcon } from '../../common/unreadPoll';
 import { num } from '../../common/money';
 import { isPriceable, selectPayType as choosePlan } from './priceEngine';
-import { referralPhone } from './referral';
 import {
   initialState,
   screenTypeOf,
@@ -104,13 +103,7 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
     state.payTypeList[`percent${slot}`] === state.payType.id;
   const priceable = computed(() => isPriceable(state));
 
-  ctx.on('ScandCode', (payload) => {
-    const code = text(payload.scancode);
-    if (!code || !/[A-Za-z]/.test(code)) return;
-    state.code16 = code.toUpperCase();
-    const phone = referralPhone(code);
-    if (phone !== null) void discounts.GetRecommendPriceInfo(phone);
-  });
+  ctx.on('ScandCode', (payload) => discounts.takeReferralCode(payload.scancode));
 
   ctx.on('selectFollowCar', (payload) => {
     if (num(payload.brandtypeid) === -1) return;

@@ -2,7 +2,7 @@ import { num } from '../../common/money';
 import { replyList, replyObject, text, type JsonObject } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { toDashedDate } from '../../common/dates';
-import { keep } from './loaders';
+import { keep, tierOffered } from './loaders';
 import { SelectFars, SelectLogs } from './priceEngine';
 import * as recompute from './recompute';
 import { FLOWER_PLACEHOLDER, type ConfiguratorCore, type Mark } from './state';
@@ -32,6 +32,7 @@ export function createChanges(c: ConfiguratorCore, needs: ChangeNeeds) {
   }
 
   function selectFar(tier: number, price: unknown): void {
+    if (!tierOffered(state.FarData, tier)) return;
     state.farInfo.selected = tier;
     state.farInfo.selectedprice = num(price);
     SelectFars(state, tier);
@@ -39,6 +40,7 @@ export function createChanges(c: ConfiguratorCore, needs: ChangeNeeds) {
   }
 
   function selectLog(tier: number, price: unknown): void {
+    if (!tierOffered(state.TimeData, tier)) return;
     state.logInfo.selected = tier;
     state.logInfo.selectedprice = num(price);
     SelectLogs(state, tier);
@@ -223,15 +225,10 @@ export function createChanges(c: ConfiguratorCore, needs: ChangeNeeds) {
     state.showInfo.ind = num(prices.Ind) > 0;
   }
 
-  /** A new wedding date, priced again by the server. */
+  /** A new wedding date, priced again by the server; cancelled, refused or failed, the figures stay as they were. */
   async function pickDate(): Promise<void> {
-    state.recommendPrice.recommendamount = 0;
-    // when the date does not end up re-priced, the payable still has to drop the referral discount
-    const keepPrices = () => {
-      if (state.loaded) recompute.afterDiscount(state);
-    };
     const picked = await dialogs.pickDate();
-    if (!picked) return keepPrices();
+    if (!picked) return;
     state.weddingDate = toDashedDate(picked);
     const d = record();
     const waiting = ctx.waiting();
@@ -251,13 +248,10 @@ export function createChanges(c: ConfiguratorCore, needs: ChangeNeeds) {
       prices = null;
     }
     waiting.close();
-    if (!prices) {
-      showMsg(ctx, '网络异常');
-      return keepPrices();
-    }
+    if (!prices) return showMsg(ctx, '网络异常');
     if (text(prices.msg) !== '') {
       state.showInfo.ind = false;
-      return keepPrices();
+      return;
     }
     applyDatePrices(prices);
     recompute.afterDatePrices(state, requeryReferral);

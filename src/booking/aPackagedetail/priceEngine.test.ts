@@ -113,6 +113,12 @@ describe('total, subtotal and payable', () => {
     expect(s.BenDiCostInfo.followselectcost).toBe(350); // R10(348)
   });
 
+  it('counts every photo car in the subtotal', () => {
+    const s = loaded({ photonumber: 2, photocommonprice: '300' });
+    engine.CalculationStandard(s);
+    expect(s.standardPrice).toBe('3880.00');
+  });
+
   it('leaves a chosen fee as it was when the offer changes', () => {
     const s = loaded();
     s.KongShiCost = 660;

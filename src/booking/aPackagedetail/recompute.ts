@@ -11,7 +11,7 @@ import {
   selectPayType,
 } from './priceEngine';
 import { referralSums } from './referral';
-import type { ConfiguratorState } from './state';
+import { noReferral, type ConfiguratorState } from './state';
 
 /**
  * What each change of the configuration recomputes, step by step. The steps are the price engine's;
@@ -74,6 +74,12 @@ export function afterReferral(s: S): void {
   afterDiscount(s);
 }
 
+/** The referral given up (an unusable code, or prices that could not be had again): no referrer, no discount. */
+export function dropReferral(s: S): void {
+  s.recommendPrice = noReferral();
+  afterDiscount(s);
+}
+
 /** Before a car count changes: the empty-run and plate options go back to "否". */
 export function beforeCount(s: S): void {
   ResetKongShiLocal(s);
@@ -85,7 +91,11 @@ export function afterCount(s: S, askReferral: AskReferral): void {
   askReferral();
 }
 
-export const afterDatePrices = afterCount;
+/** After the date's new prices: the referral discount of the old date goes, everything again, then the referral. */
+export function afterDatePrices(s: S, askReferral: AskReferral): void {
+  s.recommendPrice.recommendamount = 0;
+  afterCount(s, askReferral);
+}
 
 /** Before the follow car is replaced or removed: discounts, plan and the fee options cleared. */
 export function beforeFollowCar(s: S): void {

@@ -211,6 +211,22 @@ export function titleOf(type: number, packagename: unknown): string {
   return '套餐详情';
 }
 
+/** The referral fields when no referral is held. */
+export function noReferral(): ConfiguratorState['recommendPrice'] {
+  return {
+    distributorid: 0,
+    recommendphone: '',
+    headactualprice: 0,
+    headpricediff: 0,
+    followactualprice: 0,
+    followpricediff: 0,
+    photoactualprice: 0,
+    photopricediff: 0,
+    recommendamount: 0,
+    recommendtotal: 0,
+  };
+}
+
 export function initialState(
   type: number,
   id: Loaded,
@@ -257,18 +273,7 @@ export function initialState(
       cashcouponid: 0,
       balance: 0,
     },
-    recommendPrice: {
-      distributorid: 0,
-      recommendphone: '',
-      headactualprice: 0,
-      headpricediff: 0,
-      followactualprice: 0,
-      followpricediff: 0,
-      photoactualprice: 0,
-      photopricediff: 0,
-      recommendamount: 0,
-      recommendtotal: 0,
-    },
+    recommendPrice: noReferral(),
     payType: { id: 0, ratio: 0, price: 0, firstprice: 0, lastprice: 0 },
     payTypeList: {
       percent1: 0,

@@ -74,6 +74,22 @@ describe('submit checks, in order', () => {
     expect(submitRequests(setup)).toEqual([]);
   });
 
+  it('discounts above the total: refused with a toast and nothing sent', async () => {
+    const setup = await openConfigurator();
+    acceptOrders(setup);
+    const { ctrl, ctx, platform } = setup;
+    platform.dialogs.script('prompt', { index: 0, value: '500' });
+    await ctrl.inputUserAmount();
+    ctx.fire(ctx.screen, 'CouponRetuan', { couponid: 77, couponprice: 3000 });
+    await settle();
+    expect(ctrl.state.payable).toBe('-220.00');
+    await ctrl.nextBtn();
+    expect(platform.dialogs.toasts).toEqual([
+      { message: '优惠和余额抵扣超过订单金额，请重新选择', position: 'middle' },
+    ]);
+    expect(submitRequests(setup)).toEqual([]);
+  });
+
   it.each([
     ['2027-04-25', 120, true],
     ['2027-04-24', 119, false],

@@ -8,6 +8,7 @@ import { openviews } from '../../common/navigation';
 import { replyObject, replyText, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { showMsg } from '../../common/toast';
+import { num } from '../../common/money';
 import { tierCode } from './loaders';
 import { buildOrderRecord } from './orderRecord';
 import { isPriceable } from './priceEngine';
@@ -19,6 +20,8 @@ import type { ConfiguratorCore } from './state';
  */
 export const isOrderNumber = (reply: string): boolean =>
   /^[0-9A-Za-z_-]{1,64}$/.test(reply) && /\d/.test(reply);
+
+export const DISCOUNTS_ABOVE_TOTAL = '优惠和余额抵扣超过订单金额，请重新选择';
 
 /** The submit checks and the order post. */
 export function createSubmit(c: ConfiguratorCore) {
@@ -110,6 +113,8 @@ export function createSubmit(c: ConfiguratorCore) {
     // with no record (or one whose figures or plan ratio are not numbers) there is no plan to pay by
     if (state.payType.id === 0 || !isPriceable(state) || !Number.isFinite(state.payType.ratio))
       return dialogs.toast('请选择支付方式', 'middle');
+    // discounts above the total would post a payable below 0
+    if (num(state.payable) < 0) return dialogs.toast(DISCOUNTS_ABOVE_TOTAL, 'middle');
     if (state.payType.id === 10 && getDayNumber(state.today, toDateText(state.weddingDate)) < 120) {
       void dialogs.alert('婚期在4个月之后才允许支付10%定金', { title: 'Vantrel' });
       return;
