@@ -163,7 +163,10 @@ describe('submit checks, in order', () => {
 
   it.each<[string, FakeAnswer, string[], string[]]>([
     ['a refused version', { text: 'fail' }, ['当前版本不允许下单，请下载最新版本'], []],
-    ['an empty version answer', { text: '' }, ['当前版本不允许下单，请下载最新版本'], []],
+    ['a refusal in words', { text: '版本过低' }, ['当前版本不允许下单，请下载最新版本'], []],
+    ['an empty body', { text: '' }, [], ['网络异常']],
+    ['an error page', { text: '<html>502 Bad Gateway</html>' }, [], ['网络异常']],
+    ['a JSON object', { json: { Message: 'An error has occurred.' } }, [], ['网络异常']],
     ['a failed version gate', { status: 0 }, [], ['网络异常']],
   ])('%s ends the submit before anything is posted', async (_, answer, alerts, toasts) => {
     const setup = await openConfigurator();

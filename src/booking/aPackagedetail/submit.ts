@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { HttpError } from '../../platform/http';
+import { HttpError, type HttpReply } from '../../platform/http';
 import { GetServerPath } from '../../common/addresses';
 import { saveInterface } from '../../common/audit';
 import { storedCustomerId } from '../../common/account/customer';
@@ -20,6 +20,12 @@ import type { ConfiguratorCore } from './state';
  */
 export const isOrderNumber = (reply: string): boolean =>
   /^[0-9A-Za-z_-]{1,64}$/.test(reply) && /\d/.test(reply);
+
+/** A version reply is an answer when it is a text: an empty body, a page or a JSON structure is not. */
+export const isVersionAnswer = (reply: HttpReply): boolean => {
+  const body = replyText(reply);
+  return body !== '' && !body.startsWith('<') && (typeof reply.json !== 'object' || reply.json === null);
+};
 
 export const DISCOUNTS_ABOVE_TOTAL = '优惠和余额抵扣超过订单金额，请重新选择';
 
@@ -67,10 +73,12 @@ export function createSubmit(c: ConfiguratorCore) {
   async function versionAllowed(version: string): Promise<boolean> {
     const waiting = ctx.waiting();
     try {
-      const answer = replyText(await http.get('Package/GetNewVersion', { version }));
+      const reply = await http.get('Package/GetNewVersion', { version });
+      const answer = replyText(reply);
       waiting.close();
       if (answer === 'success') return true;
-      void dialogs.alert('当前版本不允许下单，请下载最新版本');
+      if (!isVersionAnswer(reply)) showMsg(ctx, '网络异常');
+      else void dialogs.alert('当前版本不允许下单，请下载最新版本');
     } catch {
       waiting.close();
       showMsg(ctx, '网络异常');

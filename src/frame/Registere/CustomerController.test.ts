@@ -14,7 +14,10 @@ afterEach(() => vi.useRealTimers());
 function registration() {
   const screen = accountScreen('login');
   const ctx = openTestScreen(screen.platform, 'Registere', {}, screen.ctx);
-  screen.http.answer(CHECK, { json: { msg: '' } }).answer(CODE, { json: { msg: '' } });
+  screen.http
+    .answer(CHECK, { json: { msg: '' } })
+    .answer(CODE, { json: { msg: '' } })
+    .answer('T_Customer/checkonlyphone/13912345670', { json: { msg: '' } });
   const ctrl = CustomerController(ctx);
   ctrl.ready();
   const stack = () => screen.platform.screens.screens.filter((s) => !s.closed).map((s) => s.page);
@@ -232,13 +235,14 @@ describe('submit', () => {
   it.each([
     ['a failed request', { status: 500 }],
     ['an HTML page', { text: '<html>502</html>' }],
-  ])('after %s shows nothing, stores nothing and can be sent again', async (_case, failure) => {
+    ['no answer', { status: 0 }],
+  ])('after %s shows "网络异常", stores nothing and can be sent again', async (_case, failure) => {
     const r = registration();
     await filled(r);
     r.http.answer('T_Customer/save', failure);
     await r.ctrl.openNewView();
     await r.ctrl.openNewView();
-    expect(r.dialogs.toastTexts).toEqual([]);
+    expect(r.dialogs.toastTexts).toEqual(['网络异常', '网络异常']);
     expect(r.http.sent('T_Customer/save')).toHaveLength(2);
     expect(r.platform.store.dump()).toEqual({});
   });

@@ -66,12 +66,12 @@ describe('reset', () => {
     expect(top()).toBe('login');
   });
 
-  it('after a failed request shows nothing and stays', async () => {
+  it('after a failed request says "网络异常" and stays', async () => {
     const { ctrl, http, dialogs, top } = stepTwo();
     http.answer('T_Customer/update', { status: 502 });
     ctrl.state.Passwd = ctrl.state.checkPasswd = 'newpw1';
     await ctrl.updatePassword();
-    expect(dialogs.toastTexts).toEqual([]);
+    expect(dialogs.toastTexts).toEqual(['网络异常']);
     expect(top()).toBe('pwd');
   });
 });
