@@ -176,6 +176,21 @@ describe('submit', () => {
     expect(http.sent('T_Customer/save')).toEqual([]);
   });
 
+  it('下一步 checks the phone first and asks the server whether it is taken', async () => {
+    const r = registration();
+    await filled(r);
+    const asked = r.http.sent(CHECK).length;
+    r.http.answer('T_Customer/save', { json: { status: 'success', msg: '', T_Customer: NEW_CUSTOMER } });
+    await r.ctrl.openNewView();
+    expect(r.http.sent(CHECK)).toHaveLength(asked + 1);
+
+    const bad = registration();
+    await filled(bad, { PhoneNo: '12912345678' });
+    await bad.ctrl.openNewView();
+    expect(bad.dialogs.toastTexts).toEqual(['手机号码为空或者不符合输入要求']);
+    expect(bad.http.sent('T_Customer/save')).toEqual([]);
+  });
+
   it('registers, uncovers the sign-in screen, stores the record with the typed password and brings the tab shell forward', async () => {
     const r = registration();
     await filled(r);
