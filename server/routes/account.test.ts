@@ -96,7 +96,22 @@ describe('registration', () => {
   });
 
   it.each([
+    ['6', 'abc123'],
+    ['10', 'abcdefghij'],
+  ])('takes a password of %s characters', async (_case, passwd) => {
+    const s = standIn();
+    const code = await s.codeFor(NEW_PHONE);
+    expect(await s.register({ code, Passwd: passwd, checkPasswd: passwd })).toMatchObject({
+      status: 'success',
+    });
+  });
+
+  it.each([
     ['a wrong code', (mine: string) => ({ code: wrong(mine) })],
+    [
+      'a password of 11 characters',
+      (mine: string) => ({ code: mine, Passwd: 'abcdefghijk', checkPasswd: 'abcdefghijk' }),
+    ],
     ['a code sent to another phone', (_mine: string, other: string) => ({ code: other })],
     ['a password of 5 characters', (mine: string) => ({ code: mine, Passwd: 'abc12', checkPasswd: 'abc12' })],
     ['passwords that differ', (mine: string) => ({ code: mine, checkPasswd: 'abc124' })],
@@ -144,6 +159,18 @@ describe('password reset', () => {
   });
 
   it.each([
+    ['20', 'x'.repeat(20), ''],
+    ['21', 'x'.repeat(21), '新密码格式不正确'],
+    ['0', '', '新密码格式不正确'],
+  ])('a new password of %s characters is answered %j', async (_case, passwd, msg) => {
+    const s = standIn();
+    const code = await s.codeFor(SEEDED.phone);
+    expect(await s.postJson('T_Customer/update', { PhoneNo: SEEDED.phone, Passwd: passwd, code })).toEqual({
+      msg,
+    });
+  });
+
+  it.each([
     ['a wrong code', SEEDED.phone, 'wrong'],
     ['no code sent', '13500000000', 'none'],
   ])('refuses %s and keeps the old password', async (_case, phone, which) => {
@@ -188,5 +215,23 @@ describe('password change', () => {
     expect((await change(s, {})).status).toBe(401);
     await s.signIn(SEEDED.phone, SEEDED.password);
     expect((await change(s, { CustomerId: '9999' })).status).toBe(401);
+  });
+
+  it("answers 401 for another customer's phone and keeps the password", async () => {
+    const s = standIn();
+    await s.signIn(SEEDED.phone, SEEDED.password);
+    expect((await change(s, { PhoneNo: '13700137000' })).status).toBe(401);
+    expect(await s.signIn(SEEDED.phone, SEEDED.password)).toMatchObject({ msg: '' });
+  });
+});
+
+describe('the session cookie', () => {
+  it('is HttpOnly and valid for the whole site', async () => {
+    const s = standIn();
+    const reply = await s.json('T_Customer/login', { PhoneNo: SEEDED.phone, Passwd: SEEDED.password });
+    const cookie = reply.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^vantrel_sid=[0-9a-f]+;/);
+    expect(cookie).toMatch(/;\s*HttpOnly/i);
+    expect(cookie).toMatch(/;\s*Path=\/(;|$)/);
   });
 });
