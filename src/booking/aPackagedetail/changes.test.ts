@@ -122,6 +122,18 @@ describe('option changes', () => {
     expect(ctrl.state.priceTotal).toBe('3280.00');
   });
 
+  it('takes no tier whose table has no row', async () => {
+    const { ctrl } = await openConfigurator();
+    ctrl.state.FarData = ctrl.state.FarData.slice(0, 3);
+    ctrl.state.TimeData = [];
+    ctrl.selectFar(4, 150);
+    ctrl.selectLog(2, 80);
+    expect([ctrl.state.farInfo.selected, ctrl.state.logInfo.selected]).toEqual([1, 1]);
+    expect(ctrl.state.payable).toBe('3280.00');
+    ctrl.selectFar(3, ctrl.state.farInfo.far2);
+    expect(ctrl.state.farInfo.selected).toBe(3);
+  });
+
   it('keeps the referral discount through an option change', async () => {
     const { ctrl } = await openConfigurator();
     referral(ctrl, 100);
