@@ -520,13 +520,21 @@ describe('wedding date change', () => {
     expect(platform.dialogs.waitingOpen).toBe(0);
   });
 
-  it('a self-drive price of 0 in the new prices keeps the one on offer', async () => {
-    const { ctrl, platform } = await openConfigurator();
-    platform.http.answer('Package/GetPriceByWeddingDate', { json: { ...NEW_PRICES, SelfDrivingCost: 0 } });
+  it('a self-drive price of 0 in the new prices keeps the one on offer; Ind 0 hides the peak line', async () => {
+    const { ctrl, platform } = await openConfigurator({
+      load: { json: { result: [{ ...PACKAGE_ROW, Ind: 1 }] } },
+    });
+    expect(ctrl.state.showInfo.ind).toBe(true);
+    platform.http.answer('Package/GetPriceByWeddingDate', {
+      json: { ...NEW_PRICES, SelfDrivingCost: 0, Ind: 0 },
+    });
     platform.dialogs.script('date', new Date(2027, 4, 20));
     await ctrl.pickDate();
     expect(ctrl.state.packageDetailList.pricenow).toBe(3936);
     expect(ctrl.state.packageDetailList.selfdrivingcost).toBe(300);
+    expect(ctrl.state.showInfo.ind).toBe(false);
+    // no referral held: none is asked for
+    expect(platform.http.sent('Package/GetRecommendPrice')).toEqual([]);
   });
 
   it('a re-priced date whose referral cannot be asked again posts no referrer', async () => {

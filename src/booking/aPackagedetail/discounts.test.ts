@@ -227,6 +227,16 @@ describe('referral code', () => {
     expect(platform.http.sent('Package/GetRecommendPrice')).toHaveLength(1);
   });
 
+  it('a code naming no referrer while none is held leaves the plan as it was', async () => {
+    const { ctrl, ctx, platform } = await openConfigurator();
+    ctrl.selectPayType(70, 90);
+    ctx.fire(ctx.screen, 'ScandCode', { scancode: 'GXYZ' });
+    await settle();
+    expect(ctrl.state.code16).toBe('GXYZ');
+    expect(ctrl.state.payType.id).toBe(70);
+    expect(platform.http.sent('Package/GetRecommendPrice')).toEqual([]);
+  });
+
   it('a scan before any record loaded asks nothing and leaves the payable a number', async () => {
     const { ctrl, ctx, platform } = await openConfigurator({ load: { status: 500 } });
     ctx.fire(ctx.screen, 'ScandCode', { scancode: '33d3d8c4e' });
@@ -288,6 +298,13 @@ describe('referral discount and rebate', () => {
       { followactualprice: 520, followpricediff: 10, photoactualprice: 700, photopricediff: 15 },
       220,
       35,
+    ],
+    [
+      'every photo car counts in both sums',
+      { photocommonprice: 800, photonumber: 2 },
+      { photoactualprice: 700, photopricediff: 15 },
+      200,
+      30,
     ],
     [
       'a referrer price above the unit price raises the payable',

@@ -90,6 +90,17 @@ describe('submit checks, in order', () => {
     expect(submitRequests(setup)).toEqual([]);
   });
 
+  it('discounts equal to the total leave 0.00 to pay, which goes on to the date check', async () => {
+    const setup = await openConfigurator();
+    acceptOrders(setup);
+    setup.ctrl.state.userAmount = 5000;
+    setup.platform.dialogs.script('prompt', { index: 0, value: '3280' });
+    await setup.ctrl.inputUserAmount();
+    expect(setup.ctrl.state.payable).toBe('0.00');
+    await setup.ctrl.nextBtn();
+    expect(submitRequests(setup)[0]).toBe('Package/CheckWeddingDate');
+  });
+
   it.each([
     ['2027-04-25', 120, true],
     ['2027-04-24', 119, false],
@@ -164,6 +175,7 @@ describe('submit checks, in order', () => {
   it.each<[string, FakeAnswer, string[], string[]]>([
     ['a refused version', { text: 'fail' }, ['当前版本不允许下单，请下载最新版本'], []],
     ['a refusal in words', { text: '版本过低' }, ['当前版本不允许下单，请下载最新版本'], []],
+    ['the text null', { text: 'null' }, ['当前版本不允许下单，请下载最新版本'], []],
     ['an empty body', { text: '' }, [], ['网络异常']],
     ['an error page', { text: '<html>502 Bad Gateway</html>' }, [], ['网络异常']],
     ['a JSON object', { json: { Message: 'An error has occurred.' } }, [], ['网络异常']],
