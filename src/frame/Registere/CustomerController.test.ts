@@ -191,6 +191,26 @@ describe('submit', () => {
     expect(bad.http.sent('T_Customer/save')).toEqual([]);
   });
 
+  it('a success with a text opens the sign-in screen by its page when none is open below', async () => {
+    const screen = accountScreen('main');
+    const ctx = openTestScreen(screen.platform, 'Registere', {}, screen.ctx);
+    screen.http.answer(CHECK, { json: { msg: '' } }).answer(CODE, { json: { msg: '' } });
+    const ctrl = CustomerController(ctx);
+    ctrl.edit('PhoneNo', PHONE);
+    await ctrl.getVerificationCode();
+    for (const [field, value] of [
+      ['Passwd', 'abc123'],
+      ['checkPasswd', 'abc123'],
+      ['code', '4321'],
+    ] as const)
+      ctrl.edit(field, value);
+    screen.http.answer('T_Customer/save', {
+      json: { status: 'success', msg: '注册成功，请登录', T_Customer: NEW_CUSTOMER },
+    });
+    await ctrl.openNewView();
+    expect(screen.platform.screens.screens.filter((s) => !s.closed).map((s) => s.page)).toContain('login');
+  });
+
   it('registers, uncovers the sign-in screen, stores the record with the typed password and brings the tab shell forward', async () => {
     const r = registration();
     await filled(r);
