@@ -139,6 +139,18 @@ describe('the browser dialogs', () => {
   });
 });
 
+describe('the date picker without bounds', () => {
+  it('runs from before now to after now', () => {
+    const { dialogs, state } = createBrowserDialogs();
+    void dialogs.pickDate();
+    const picker = state.open.at(-1) as unknown as { min: Date; max: Date; value: Date };
+    const now = Date.now();
+    expect(picker.min.getTime()).toBeLessThan(now - 365 * 24 * 3600 * 1000);
+    expect(picker.max.getTime()).toBeGreaterThan(now + 365 * 24 * 3600 * 1000);
+    expect(Math.abs(picker.value.getTime() - now)).toBeLessThan(60_000);
+  });
+});
+
 describe('the back key while a dialog is open', () => {
   it('dismisses only the top dialog, and reports when there was none', async () => {
     const { dialogs, state } = createBrowserDialogs();
