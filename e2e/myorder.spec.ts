@@ -68,7 +68,8 @@ test('lists the car, fleet and price-difference orders with the buttons of each 
   await expect(list.locator('[data-agio="AG0002"]')).toContainText('备注：<b>换白色</b>');
   expect(await list.textContent()).not.toMatch(/NaN|undefined/);
 
-  // two buttons to a row: the third starts the next row under the first
+  // two buttons to a row: the third starts the next row under the first (measured once the pop-in is over)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const [first, , third] = await entry(list, 'VS0004').getByRole('button').all();
   const [a, c] = [await first!.boundingBox(), await third!.boundingBox()];
   expect(c!.x).toBeCloseTo(a!.x, 0);

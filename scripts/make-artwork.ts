@@ -1,9 +1,8 @@
 /**
  * Draws the app's own pictures into public/images.
  *
- *   npx tsx scripts/make-artwork.ts [file-prefix ...]
+ *   npx tsx scripts/make-artwork.ts
  *
- * With prefixes, only the pictures whose file names start with one of them are drawn again.
  * Every picture is inline SVG/HTML rendered by the system Chromium at its exact pixel size.
  * GIFs are encoded here from the screenshot's pixels (Chromium only writes PNG and JPEG).
  * The Chinese labels need a CJK font on the machine (Debian: fonts-wqy-microhei).
@@ -30,6 +29,8 @@ interface Picture {
   file: string;
   width: number;
   height: number;
+  /** Device pixels per layout pixel: a picture shown full width on a phone needs 3. */
+  scale?: number;
   /** SVG or HTML body, laid out at width x height. */
   body: string;
   transparent?: boolean;
@@ -341,6 +342,7 @@ function pictures(): Picture[] {
       file: seedFile(PICTURES.themed(i + 1)),
       width: 360,
       height: 240,
+      scale: 3,
       body: svg(
         360,
         240,
@@ -477,18 +479,23 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const pages = new Map<number, Page>();
+  const pageAt = async (scale: number) => {
+    if (!pages.has(scale)) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }));
+    return pages.get(scale)!;
+  };
+  // `npx tsx scripts/make-artwork.ts themed` draws only the pictures whose path contains "themed"
+  const only = process.argv[2];
   let total = 0;
-  const only = process.argv.slice(2);
-  const chosen = pictures().filter((p) => only.length === 0 || only.some((prefix) => p.file.startsWith(prefix)));
-  for (const picture of chosen) {
-    const data = await render(page, picture);
+  for (const picture of pictures()) {
+    if (only && !picture.file.includes(only)) continue;
+    const data = await render(await pageAt(picture.scale ?? 1), picture);
     const path = join(OUT, picture.file);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, data);
     total += statSync(path).size;
     console.log(
-      `${picture.file.padEnd(28)} ${picture.width}x${picture.height} ${(data.length / 1024).toFixed(1)} KB`,
+      `${picture.file.padEnd(28)} ${picture.width}x${picture.height}@${picture.scale ?? 1} ${(data.length / 1024).toFixed(1)} KB`,
     );
   }
   await browser.close();
