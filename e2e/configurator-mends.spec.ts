@@ -53,7 +53,7 @@ test('a cancelled date change keeps the referral, and the order posts it with it
   const before = await amount(payable);
   await scan(page, config, CODE);
   await expect.poll(() => standIn.received('Package/GetRecommendPrice').length).toBe(1);
-  await expect(config.locator('[data-field="referral"] input')).toHaveValue(CODE.toUpperCase());
+  await expect(config.locator('[data-field="referral"] .code')).toHaveText(CODE.toUpperCase());
   await expect(payable).not.toHaveText('￥' + before.toFixed(2));
   const referred = await amount(payable);
   const discount = config.locator('[data-field="recommendamount"]');
@@ -86,13 +86,13 @@ test('a second scan naming no referrer drops the first referral; the whole code 
   const before = await payable.innerText();
   await scan(page, config, CODE + 'xyz');
   await expect(payable).not.toHaveText(before);
-  const box = config.locator('[data-field="referral"] input');
-  await expect(box).toHaveValue((CODE + 'xyz').toUpperCase());
+  const box = config.locator('[data-field="referral"] .code');
+  await expect(box).toHaveText((CODE + 'xyz').toUpperCase());
   // the whole twelve characters fit the box
-  expect(await box.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
   await scan(page, config, 'GXYZ');
-  await expect(box).toHaveValue('GXYZ');
+  await expect(box).toHaveText('GXYZ');
   await expect(payable).toHaveText(before);
   await expect(config.locator('[data-field="recommendamount"]')).toHaveText('优惠：-0.00元');
   expect(standIn.received('Package/GetRecommendPrice')).toHaveLength(1);

@@ -151,6 +151,12 @@ test('the main road: from the package tab through sign-in to a posted order', as
   await expect(config.locator('[data-field="far"] .tier').nth(2)).toContainText('120公里');
   await config.locator('[data-field="far"] .tier').nth(2).click();
   await config.locator('[data-field="selfdrive"]').getByRole('button', { name: /^是/ }).click();
+  await expect(config.locator('[data-field="far"]').getByRole('button', { pressed: true })).toContainText(
+    '120公里',
+  );
+  await expect(config.locator('[data-field="selfdrive"]').getByRole('button', { pressed: true })).toHaveText(
+    /^\s*是/,
+  );
   await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + String(expected[2]![1]));
 
   await config.getByRole('button', { name: '加入购物车' }).click();
@@ -284,7 +290,7 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
       rphone: referrer.phone,
       cphone: '13800138000',
     });
-    await expect(config.locator('[data-field="referral"] input')).toHaveValue(code.toUpperCase());
+    await expect(config.locator('[data-field="referral"] .code')).toHaveText(code.toUpperCase());
 
     const referred = (id: number) => Math.round(modelById(id)!.price * referrer.priceRate);
     const discount =

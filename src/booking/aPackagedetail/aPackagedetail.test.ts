@@ -30,7 +30,7 @@ describe('the configurator screen', () => {
   it('shows the loaded package, its tiers and prices, and the reminder as plain text', async () => {
     const { host } = await shown();
     const text = host.text();
-    expect((host.find('input.date').element as HTMLInputElement).value).toBe('2027-06-06');
+    expect(host.find('.date').text()).toBe('2027-06-06');
     expect(text).toContain('S450L');
     expect(text).toContain('80公里');
     expect(text).toContain('+210元');
@@ -115,7 +115,6 @@ describe('the configurator screen', () => {
       await nextTick();
     }
     expect(host.find('[data-field="recommendamount"]').text()).toBe('优惠：-88.30元');
-    const code = host.find('[data-field="referral"] input').element as HTMLInputElement;
-    expect(code.value).toBe('33D3D8C4E');
+    expect(host.find('[data-field="referral"] .code').text()).toBe('33D3D8C4E');
   });
 });
