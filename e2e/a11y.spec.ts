@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, screen, topScreen, type StandIn } from './fixtures';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectDialogAccessible } from './a11y';
 
 const CUSTOMER = {
   stratpage: 'true',
@@ -114,4 +114,27 @@ test('Tab stays inside the coupon picker, and 返回 by keyboard gives the focus
   await page.keyboard.press('Enter');
   await expect(chat).toBeHidden();
   await expect(opener).toBeFocused();
+});
+
+test('a question, the date picker and the choice sheet above the screens pass the check', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, standIn);
+  await page.getByRole('button', { name: '套餐' }).click();
+  await screen(page, 'main_sub2').locator('.list > button').first().click();
+  const question = page.getByRole('dialog', { name: 'Vantrel' });
+  await expect(question).toContainText('请选择婚期');
+  await expectDialogAccessible(page, 'the wedding-date question');
+
+  await question.getByRole('button', { name: '选择婚期' }).click();
+  await expect(page.locator('.van-picker')).toBeVisible();
+  await expectDialogAccessible(page, 'the date picker');
+  await page.locator('.van-picker__confirm').click();
+  await expect(page.locator('.van-picker')).toHaveCount(0);
+
+  await open(page, 'Registere');
+  await screen(page, 'Registere').getByPlaceholder('请选择性别').click();
+  await expect(page.locator('.van-action-sheet__item', { hasText: '女士' })).toBeVisible();
+  await expectDialogAccessible(page, 'the choice sheet');
 });

@@ -27,26 +27,42 @@ export const PICTURES_OF_TEXT: readonly { selector: string; why: string }[] = [
   },
 ];
 
-/**
- * No serious or critical WCAG 2.2 A or AA violation on the screen named `name` as it is drawn
- * once its pop-in has ended, and every picture of text on it has a name.
- * `exclude` leaves out selectors whose faults are known and tracked elsewhere.
- */
-export async function expectAccessible(page: Page, name: string, exclude: string[] = []): Promise<void> {
-  const root = page.locator(`[data-screen="${name}"]`).last();
-  await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  let builder = new AxeBuilder({ page }).include(`[data-screen="${name}"]`).withTags(WCAG_AA);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+/** Faults inside Vant's own widgets that no prop or attribute reaches, each with why it is left. */
+export const WIDGET_FAULTS: readonly { rule: string; selector: string; why: string }[] = [
+  {
+    rule: 'list',
+    selector: '.van-picker-column__wrapper',
+    why: 'Vant draws a picker column as a <ul> of <li role="button"> options and gives no way to set their roles; each option is still a named, focusable button',
+  },
+];
+
+const known = (rule: string, target: string) =>
+  WIDGET_FAULTS.some((f) => f.rule === rule && target.includes(f.selector));
+
+/** Fails (softly, so one run lists all) on any serious or critical violation of what `builder` covers. */
+async function expectNoViolations(builder: AxeBuilder, what: string): Promise<void> {
+  const { violations } = await builder.withTags(WCAG_AA).analyze();
   const found = violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => ({
       rule: v.id,
-      nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5),
-    }));
+      nodes: v.nodes.map((n) => n.target.join(' ')).filter((target) => !known(v.id, target)),
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => ({ ...v, nodes: v.nodes.slice(0, 5) }));
   for (const v of violations.filter((v) => !BLOCKING.has(v.impact ?? '')))
-    test.info().annotations.push({ type: `a11y ${v.impact}`, description: `${name}: ${v.id}` });
-  expect.soft(found, `accessibility violations on ${name}`).toEqual([]);
+    test.info().annotations.push({ type: `a11y ${v.impact}`, description: `${what}: ${v.id}` });
+  expect.soft(found, `accessibility violations on ${what}`).toEqual([]);
+}
+
+/**
+ * No serious or critical WCAG 2.2 A or AA violation on the screen named `name` as it is drawn
+ * once its pop-in has ended, and every picture of text on it has a name.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  const root = page.locator(`[data-screen="${name}"]`).last();
+  await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await expectNoViolations(new AxeBuilder({ page }).include(`[data-screen="${name}"]`), name);
 
   const unnamed = await root.evaluate(
     (el, selectors) =>
@@ -61,4 +77,10 @@ export async function expectAccessible(page: Page, name: string, exclude: string
     PICTURES_OF_TEXT.map((p) => p.selector),
   );
   expect.soft(unnamed, `pictures of text without a name on ${name}`).toEqual([]);
+}
+
+/** The same check on what is open above the screens: a question, a sheet or a picker, once it has come in. */
+export async function expectDialogAccessible(page: Page, what: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expectNoViolations(new AxeBuilder({ page }).include('body').exclude('[data-screen]'), what);
 }
