@@ -3,7 +3,7 @@
  * plain state and on the reactive state the screen uses. Run: npx tsx bench/recalculate.ts
  */
 import { reactive } from 'vue';
-import { Recalculate } from '../src/booking/aPackagedetail/priceEngine';
+import { Recalculate } from '../src/booking/aPackagedetail/recompute';
 import { applyRecord } from '../src/booking/aPackagedetail/loaders';
 import { initialState, type ConfiguratorState } from '../src/booking/aPackagedetail/state';
 import { packageRecord } from '../server/seed/details';

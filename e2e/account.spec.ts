@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, screen, topScreen, type StandIn } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const SEEDED = { phone: '13800138000', password: '123456' };
 
@@ -12,6 +13,7 @@ async function openSignIn(page: Page) {
   await screen(page, 'main_sub1').getByRole('button', { name: '个人中心' }).click();
   const login = screen(page, 'login');
   await expect(login.getByText('记住密码')).toBeVisible();
+  await expectAccessible(page, 'login');
   return login;
 }
 
@@ -43,6 +45,7 @@ test('a new customer registers with the SMS code and arrives signed in at the ta
   await expect(form.getByRole('button', { name: /s后重新获取$/ })).toBeDisabled();
   await form.getByPlaceholder('请输入验证码').fill(await smsCode(standIn, phone));
   await expect(form.getByLabel('正确')).toHaveCount(4);
+  await expectAccessible(page, 'Registere');
   await form.getByRole('button', { name: '开始使用' }).click();
 
   await expect.poll(() => topScreen(page)).toBe('main');
@@ -98,11 +101,13 @@ test('a forgotten password is reset with the SMS code, and the new one signs in'
   await step1.getByRole('button', { name: '获取验证码' }).click();
   await expect(step1.getByRole('button', { name: /^\d+后重新获取$/ })).toBeDisabled();
   await step1.getByPlaceholder('请输入验证码').fill(await smsCode(standIn, SEEDED.phone));
+  await expectAccessible(page, 'forgetpassword');
   await step1.getByRole('button', { name: '下一步' }).click();
 
   const step2 = screen(page, 'pwd');
   await step2.getByPlaceholder('请输入新密码').fill(fresh);
   await step2.getByPlaceholder('请确认新密码').fill(fresh);
+  await expectAccessible(page, 'pwd');
   await step2.getByRole('button', { name: '确认' }).click();
   await expect.poll(() => topScreen(page)).toBe('login');
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBeNull();

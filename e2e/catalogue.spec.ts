@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { expectAccessible } from './a11y';
 
 const tab = (page: Page, label: string) =>
   screen(page, 'main').locator(`nav.bar button[aria-label="${label}"]`);
@@ -24,8 +25,10 @@ test('a city chosen on the fleet tab reloads the package tab, and a tab created 
 }) => {
   await openTabs(page, standIn, ['套餐']);
   await expect(entries(page, 'main_sub2')).toHaveCount(6);
+  await expectAccessible(page, 'main_sub2');
   await tab(page, '专业车队').click();
   await filters(page, 'carteam').getByRole('button', { name: '上海市' }).click();
+  await expectAccessible(page, 'citylist');
   await screen(page, 'citylist').getByText('B', { exact: true }).click();
   await screen(page, 'citylist').getByText('北京市').click();
 
@@ -40,6 +43,7 @@ test('a city chosen on the fleet tab reloads the package tab, and a tab created 
 
   await tab(page, '自由组合').click();
   await expect(filters(page, 'main_sub4').getByRole('button', { name: '北京市' })).toBeVisible();
+  await expectAccessible(page, 'main_sub4');
   const [carList] = await requests(standIn, 'Package/GetCarList', 1);
   expect(carList!.query).toEqual({
     city: '120',
@@ -103,8 +107,9 @@ test('leaving each picker without a choice changes nothing', async ({ page, stan
   for (const [label, picker, how] of pickers) {
     await bar.getByRole('button', { name: label }).click();
     await expect(screen(page, picker)).toBeVisible();
+    await expectAccessible(page, picker);
     if (how === 'key') await page.keyboard.press('Escape');
-    else await screen(page, picker).locator('.van-nav-bar__left').click();
+    else await screen(page, picker).getByRole('button', { name: '返回' }).click();
     await expect(page.locator(`[data-screen="${picker}"]`)).toHaveCount(0);
   }
   await expect(bar).toHaveText(/上海市\s*价格区间\s*品牌型号\s*排列顺序/);
@@ -169,6 +174,7 @@ test('a themed package opens its pictures, then "就要这套" opens the themed 
   // three package pictures, then the service-flow picture, then the button
   await expect(themed.locator('img.picture')).toHaveCount(4);
   await expect(themed.locator('img.picture').last()).toHaveAttribute('alt', '服务流程');
+  await expectAccessible(page, 'specialPakcageDetail');
   await page.waitForTimeout(600);
   await themed.getByRole('button', { name: '就要这套' }).click();
   await expect(screen(page, 'aPackagedetail')).toBeAttached();
@@ -220,6 +226,7 @@ test('the car gallery shows a model’s pictures as large pictures and thumbnail
   const thumbs = gallery.locator('.thumb');
   await expect(thumbs).toHaveCount(3);
   await expect(thumbs.nth(0)).toHaveAttribute('aria-current', 'true');
+  await expectAccessible(page, 'carlist');
 
   const slideLeft = async (n: number) => (await gallery.locator('.slide').nth(n).boundingBox())!.x;
   await thumbs.nth(2).click();

@@ -95,7 +95,7 @@ test('a chat from the configurator carries its subject, shows two lines and the 
   expect(records(standIn)[1]).toMatchObject({ info: '第一行<br/>第二行', img: '', staffid: '' });
   await expectAccessible(page, 'Chat');
 
-  await chat.locator('.van-nav-bar__left').click();
+  await chat.getByRole('button', { name: '返回' }).click();
   await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '确定' }).click();
   await expect(chat).toBeHidden();
   await expect.poll(() => records(standIn).at(-1)?.onlinetype).toBe('1');

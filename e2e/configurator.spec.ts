@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { expectAccessible } from './a11y';
 import { yuan } from './figures';
 import { packageRecord } from '../server/seed/details';
 
@@ -57,7 +58,19 @@ test('a package opened from the package tab shows the seed prices for the picked
   await expect(config.locator('[data-field="far"]')).toContainText('80公里');
   await expect(config.locator('[data-field="reminder"]')).toContainText('温馨提示');
   await expect(config.locator('[data-section="head"] .chosen')).toHaveText('不指定');
-  await expect(config.locator('input.date')).toHaveValue(today());
+  await expect(config.locator('[data-field="weddingDate"] .date')).toHaveText(today());
+  // the chosen options say so: the colour, one tier of each table, "否" on the plate
+  await expect(config.locator('[data-section="head"]').getByRole('button', { pressed: true })).toHaveText(
+    '不指定',
+  );
+  for (const field of ['far', 'log'])
+    await expect(
+      config.locator(`[data-field="${field}"]`).getByRole('button', { pressed: true }),
+    ).toHaveCount(1);
+  await expect(config.locator('[data-field="headplate"]').getByRole('button', { pressed: true })).toHaveText(
+    /^\s*否/,
+  );
+  await expectAccessible(page, 'aPackagedetail');
 });
 
 test('the agreement box is tapped off and on again, and the submit follows it', async ({ page, standIn }) => {

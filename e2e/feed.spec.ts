@@ -176,7 +176,7 @@ test('leaving the order picker without a choice unticks the share box', async ({
   await box.check();
   const picker = screen(page, 'selectorder');
   await expect(picker.getByRole('button', { name: /订单号：VT202611010001/ })).toBeVisible();
-  await picker.locator('.van-nav-bar__left').click();
+  await picker.getByRole('button', { name: '返回' }).click();
   await expect(picker).toHaveCount(0);
   await expect(box).not.toBeChecked();
 });

@@ -1,4 +1,5 @@
 import { test, expect, launch, screen } from './fixtures';
+import { expectAccessible } from './a11y';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
@@ -7,8 +8,9 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 async function tapThroughSlides(page: Page) {
   const slides = screen(page, 'stratpage');
   await expect(slides.locator('img.slide')).toHaveCount(3);
-  await slides.getByRole('button', { name: '第3页' }).click();
-  await expect(slides.getByRole('button', { name: '第3页' })).toHaveClass(/on/);
+  const dots = slides.locator('.dots');
+  await dots.getByRole('button', { name: '第3页' }).click();
+  await expect(dots.getByRole('button', { name: '第3页' })).toHaveClass(/on/);
   await slides.locator('img.slide').nth(2).click();
 }
 
@@ -19,6 +21,8 @@ test.describe('first and later starts', () => {
   }) => {
     await launch(page, standIn);
     await expect(screen(page, 'stratpage')).toBeVisible();
+    await expect(screen(page, 'stratpage').locator('img.slide')).toHaveCount(3);
+    await expectAccessible(page, 'stratpage');
     expect(await page.evaluate(() => localStorage.getItem('stratpage'))).toBe('true');
     expect(standIn.received('Package/GetStartPageImg')[0]!.query).toEqual({ id: '12' });
 
@@ -104,6 +108,7 @@ test.describe('the version check', () => {
     await launch(page, standIn, { stratpage: 'true' });
     await expect.poll(() => standIn.received('M_Version/updateVersion').length).toBe(1);
     await expect(screen(page, 'index')).toBeVisible();
+    await expectAccessible(page, 'index');
 
     await page.goBack();
     const quit = page.getByRole('dialog', { name: '确定退出？' });
@@ -132,6 +137,7 @@ test.describe('the tab shell', () => {
     await bar.getByRole('button', { name: '套餐' }).click();
     await expect(screen(page, 'main_sub2')).toBeVisible();
     await expect(screen(page, 'main_sub1')).toBeHidden();
+    await expectAccessible(page, 'main');
     await expect(bar.getByRole('button', { name: '套餐' }).locator('img')).toHaveAttribute(
       'src',
       'images/team1-footer2h.png',
@@ -184,6 +190,7 @@ test('a push message shows an alert titled "Vantrel" over any screen', async ({ 
   await launch(page, standIn, { stratpage: 'true' });
   await screen(page, 'main').locator('nav').getByRole('button', { name: '专业车队' }).click();
   await expect(screen(page, 'carteam')).toBeVisible();
+  await expectAccessible(page, 'carteam');
 
   await page.evaluate(() => window.vantrel!.push.receive('您的婚车已出发'));
   const alert = dialog(page, 'Vantrel');

@@ -121,7 +121,7 @@ test('a saved profile clears the member centre’s mark and keeps the new avatar
   expect(saved.headimg).toMatch(/^data:image\/jpeg;base64,/);
   expect(await page.evaluate(() => localStorage.getItem('Mailbox'))).toBe('rain@example.com');
 
-  await profile.locator('.van-nav-bar__left').click();
+  await profile.getByRole('button', { name: '返回' }).click();
   await expect(centre.getByText('请完善资料')).toBeHidden();
   // the nickname under the avatar stays as it was read when the centre opened
   await expect(centre.getByText('昵称_13800138000')).toBeVisible();
@@ -151,7 +151,7 @@ test('a certificate photo is re-encoded, shown in its slot and uploaded', async 
   const files = (standIn.received('T_Customer/UploadImage')[0]!.body as Record<string, string>).files!;
   expect(files).toMatch(/^PicMarry富data:image\/jpeg;base64,[A-Za-z0-9+/=]+统$/);
 
-  await certificates.locator('.van-nav-bar__left').click();
+  await certificates.getByRole('button', { name: '返回' }).click();
   await centre.getByRole('button', { name: '我的证件' }).click();
   const stored = screen(page, 'personal-Certificates').getByRole('button', { name: /^结婚证：/ }).locator('img');
   await expect(stored).toHaveAttribute('src', /\/uploads\/cert-1001-PicMarry-\d+\.jpeg$/);
@@ -213,7 +213,7 @@ test('switching the account removes the customer record and leaves nothing of it
   await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue('');
   await expect(login.getByPlaceholder('请输入登录密码')).toHaveValue('');
 
-  await login.locator('.van-nav-bar__left').click();
+  await login.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-screen="customerCenter"]')).toHaveCount(0);
   await screen(page, 'main_sub1').getByRole('button', { name: '个人中心' }).click();
   await expect(screen(page, 'login').getByRole('button', { name: '登录' })).toBeVisible();

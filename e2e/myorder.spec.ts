@@ -27,15 +27,23 @@ async function openList(page: Page, standIn: StandIn) {
 
 /** Accessibility is checked on the screen as it stands after its pop-in, not half faded in. */
 async function checkAccessible(page: Page, name: string) {
-  await screen(page, name).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await screen(page, name).evaluate((el) =>
+    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
   await expectAccessible(page, name);
 }
 
 const entry = (list: ReturnType<typeof screen>, orderNo: string) => list.locator(`[data-order="${orderNo}"]`);
 const buttons = (list: ReturnType<typeof screen>, orderNo: string) =>
-  entry(list, orderNo).getByRole('button').allTextContents().then((names) => names.map((n) => n.trim()));
+  entry(list, orderNo)
+    .getByRole('button')
+    .allTextContents()
+    .then((names) => names.map((n) => n.trim()));
 
-test('lists the car, fleet and price-difference orders with the buttons of each state', async ({ page, standIn }) => {
+test('lists the car, fleet and price-difference orders with the buttons of each state', async ({
+  page,
+  standIn,
+}) => {
   const list = await openList(page, standIn);
   await expect(list.locator('[data-order]')).toHaveCount(9);
   await expect(list.locator('[data-agio]')).toHaveCount(2);
@@ -60,7 +68,8 @@ test('lists the car, fleet and price-difference orders with the buttons of each 
   await expect(list.locator('[data-agio="AG0002"]')).toContainText('备注：<b>换白色</b>');
   expect(await list.textContent()).not.toMatch(/NaN|undefined/);
 
-  // two buttons to a row: the third starts the next row under the first
+  // two buttons to a row: the third starts the next row under the first (measured once the pop-in is over)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const [first, , third] = await entry(list, 'VS0004').getByRole('button').all();
   const [a, c] = [await first!.boundingBox(), await third!.boundingBox()];
   expect(c!.x).toBeCloseTo(a!.x, 0);
@@ -88,7 +97,10 @@ test('a paid order is refused before any question', async ({ page, standIn }) =>
   expect(standIn.received('Order/cancelOrder')).toEqual([]);
 });
 
-test('an order without a date asks for one, and after the wedding the server decides on complaints', async ({ page, standIn }) => {
+test('an order without a date asks for one, and after the wedding the server decides on complaints', async ({
+  page,
+  standIn,
+}) => {
   const list = await openList(page, standIn);
   const alert = page.getByRole('dialog');
   await entry(list, 'VS0007').getByRole('button', { name: '车辆定位' }).click();
@@ -115,7 +127,17 @@ test.describe('pay', () => {
       const list = await openList(page, standIn);
       // the payment screen reads the order from its own route; answer it here so only the stage decides
       standIn.state.overrides.set('ANY /Package/GetPayOrderInfo', {
-        json: { result: [{ OrderNo: orderNo, Head_Brand_Name: '奔驰', Head_BrandType_Name: 'S450L', FirstAmount: 1640, LastAmount: 1640 }] },
+        json: {
+          result: [
+            {
+              OrderNo: orderNo,
+              Head_Brand_Name: '奔驰',
+              Head_BrandType_Name: 'S450L',
+              FirstAmount: 1640,
+              LastAmount: 1640,
+            },
+          ],
+        },
       });
       await entry(list, orderNo).getByRole('button', { name: '付款' }).click();
       await expect(screen(page, 'ConfirmationPayment')).toBeVisible();
@@ -128,7 +150,10 @@ test.describe('pay', () => {
   }
 });
 
-test('the detail: change the pick-up time and the contact, save, and the list reloads on back', async ({ page, standIn }) => {
+test('the detail: change the pick-up time and the contact, save, and the list reloads on back', async ({
+  page,
+  standIn,
+}) => {
   const list = await openList(page, standIn);
   await entry(list, 'VS0001').getByRole('button', { name: '订单详情' }).click();
   const detail = screen(page, 'orderdetail');
@@ -138,7 +163,7 @@ test('the detail: change the pick-up time and the contact, save, and the list re
 
   await detail.getByRole('tab', { name: '客户信息' }).click();
   const form = detail.locator('.van-tab__panel').nth(1);
-  await expect(form.getByLabel('城市')).toHaveValue('上海市');
+  await expect(form.locator('.van-cell', { hasText: '城市' })).toHaveText(/城市\s*上海市/);
   // the keyboard reaches the picker as a tap does
   await form.getByRole('button', { name: /接车时间/ }).focus();
   await page.keyboard.press('Enter');
@@ -156,23 +181,38 @@ test('the detail: change the pick-up time and the contact, save, and the list re
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('更新成功')).toBeVisible();
   const saved = standIn.received('Order/updatezhekou')[0]!.body as Record<string, string>;
-  expect(saved).toMatchObject({ Order_Id: '1', Order_GetTime: time, Order_Contact: '陈小姐', Order_Phone: '13912345678', CustomerId: '1001', OrderNo: 'VS0001' });
+  expect(saved).toMatchObject({
+    Order_Id: '1',
+    Order_GetTime: time,
+    Order_Contact: '陈小姐',
+    Order_Phone: '13912345678',
+    CustomerId: '1001',
+    OrderNo: 'VS0001',
+  });
 
-  await detail.locator('.van-nav-bar__left').click();
+  await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
   await expect(entry(list, 'VS0001')).toContainText('联络人：陈小姐');
   // the detail's own reload after the save, then the list's two lists on back
   expect(standIn.received('Order/GetOrderList').length).toBeGreaterThanOrEqual(loads + 2);
 });
 
-test('the third tab lists the assigned cars, and "查看" shows the car with its reviews', async ({ page, standIn }) => {
+test('the third tab lists the assigned cars, and "查看" shows the car with its reviews', async ({
+  page,
+  standIn,
+}) => {
   const list = await openList(page, standIn);
   await entry(list, 'VS0003').getByRole('button', { name: '订单详情' }).click();
   const detail = screen(page, 'orderdetail');
   await detail.getByRole('tab', { name: '执行信息' }).click();
   const cars = detail.locator('[data-car]');
   await expect(cars).toHaveCount(4);
-  expect(await cars.evaluateAll((els) => els.map((e) => e.getAttribute('data-car')))).toEqual(['头车1', '跟车1', '跟车2', '摄像车1']);
+  expect(await cars.evaluateAll((els) => els.map((e) => e.getAttribute('data-car')))).toEqual([
+    '头车1',
+    '跟车1',
+    '跟车2',
+    '摄像车1',
+  ]);
   await expect(detail.locator('[data-car="摄像车1"] h3')).toHaveCount(0);
   await expect(detail.locator('[data-car="头车1"]')).toContainText('沪A·S4501');
   await expect(detail.locator('[data-car="头车1"]').getByRole('img', { name: 'V' })).toBeVisible();
@@ -180,7 +220,11 @@ test('the third tab lists the assigned cars, and "查看" shows the car with its
 
   // with cars assigned the time cannot change
   await detail.getByRole('tab', { name: '客户信息' }).click();
-  await detail.locator('.van-tab__panel').nth(1).getByRole('button', { name: /接车时间/ }).click();
+  await detail
+    .locator('.van-tab__panel')
+    .nth(1)
+    .getByRole('button', { name: /接车时间/ })
+    .click();
   await expect(page.getByRole('dialog', { name: 'Vantrel' })).toContainText('已经有配车信息，不允许修改');
   await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '确定' }).click();
 
@@ -192,15 +236,27 @@ test('the third tab lists the assigned cars, and "查看" shows the car with its
   await expect(car.locator('[data-section="summary"]')).toContainText('总评价(3次)');
   await expect(car.locator('[data-section="summary"]')).toContainText('3.0分');
   const summaryStars = car.locator('[data-section="summary"] img');
-  expect(await summaryStars.evaluateAll((els) => els.map((e) => e.getAttribute('data-star')))).toEqual(['full', 'full', 'full', 'empty', 'empty']);
+  expect(await summaryStars.evaluateAll((els) => els.map((e) => e.getAttribute('data-star')))).toEqual([
+    'full',
+    'full',
+    'full',
+    'empty',
+    'empty',
+  ]);
   await expect(car.locator('[data-review]')).toHaveCount(3);
   await expect(car.locator('[data-review="SO6001"]')).toContainText('客户：136****5678');
-  await expect(car.locator('[data-review="SO6001"]').getByRole('img', { name: '评价图片' })).toHaveAttribute('src', standIn.url + 'images/cars/car1.png');
+  await expect(car.locator('[data-review="SO6001"]').getByRole('img', { name: '评价图片' })).toHaveAttribute(
+    'src',
+    standIn.url + 'images/cars/car1.png',
+  );
   await expect(car.locator('.van-swipe__indicator')).toHaveCount(3);
   await checkAccessible(page, 'CarEvaluation');
 });
 
-test('a list of 500 orders paints its first page at once and draws the rest while scrolling', async ({ page, standIn }) => {
+test('a list of 500 orders paints its first page at once and draws the rest while scrolling', async ({
+  page,
+  standIn,
+}) => {
   const orders = seededOrders(standIn.state);
   const model = orders.get('VS0001')!;
   for (let i = 1; i <= 500; i++) {
@@ -220,7 +276,10 @@ test('a list of 500 orders paints its first page at once and draws the rest whil
   await expect(entry(list, 'VL0500')).toContainText('订单编号：VL0500');
 });
 
-test('an order without a date takes one wedding date, checked on the phone and fixed once saved', async ({ page, standIn }) => {
+test('an order without a date takes one wedding date, checked on the phone and fixed once saved', async ({
+  page,
+  standIn,
+}) => {
   const list = await openList(page, standIn);
   await entry(list, 'VS0007').getByRole('button', { name: '订单详情' }).click();
   const detail = screen(page, 'orderdetail');
@@ -239,7 +298,11 @@ test('an order without a date takes one wedding date, checked on the phone and f
   const next = new Date();
   next.setFullYear(next.getFullYear() + 1);
   await date.click();
-  await page.locator('.van-picker-column').first().getByText(String(next.getFullYear()), { exact: true }).click();
+  await page
+    .locator('.van-picker-column')
+    .first()
+    .getByText(String(next.getFullYear()), { exact: true })
+    .click();
   await page.waitForTimeout(400);
   await page.locator('.van-picker__confirm').click();
   const shownDate = form.locator('[data-field="Order_Date"] .value');
@@ -256,6 +319,6 @@ test('an order without a date takes one wedding date, checked on the phone and f
   const alert = page.getByRole('dialog', { name: 'Vantrel' });
   await expect(alert).toContainText('婚期已经确定,无法修改');
   await alert.getByRole('button', { name: '确定' }).click();
-  await detail.locator('.van-nav-bar__left').click();
+  await detail.getByRole('button', { name: '返回' }).click();
   await expect(entry(list, 'VS0007')).toContainText('婚期：' + saved.replace(/\//g, '-'));
 });

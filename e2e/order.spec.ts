@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { expectAccessible } from './a11y';
 import { tens, yuan } from './figures';
 import { modelById, packageRecord } from '../server/seed/details';
 import { postedOrders, REFERRERS } from '../server/routes/orders';
@@ -135,6 +136,7 @@ test('the main road: from the package tab through sign-in to a posted order', as
   await expect(ask).toContainText('您还没登陆，是否马上登陆？');
   await ask.getByRole('button', { name: '确定' }).click();
   const login = screen(page, 'login');
+  await expectAccessible(page, 'login');
   await login.getByPlaceholder('请输入手机号码').fill('13800138000');
   await login.getByPlaceholder('请输入登录密码').fill('123456');
   await login.getByRole('button', { name: '登录' }).click();
@@ -149,6 +151,12 @@ test('the main road: from the package tab through sign-in to a posted order', as
   await expect(config.locator('[data-field="far"] .tier').nth(2)).toContainText('120公里');
   await config.locator('[data-field="far"] .tier').nth(2).click();
   await config.locator('[data-field="selfdrive"]').getByRole('button', { name: /^是/ }).click();
+  await expect(config.locator('[data-field="far"]').getByRole('button', { pressed: true })).toContainText(
+    '120公里',
+  );
+  await expect(config.locator('[data-field="selfdrive"]').getByRole('button', { pressed: true })).toHaveText(
+    /^\s*是/,
+  );
   await expect(config.locator('[data-field="payable"]')).toHaveText('￥' + String(expected[2]![1]));
 
   await config.getByRole('button', { name: '加入购物车' }).click();
@@ -211,6 +219,7 @@ test('the booking confirmation opens from the configurator and "同意并继续"
   await expect(agreement).toContainText('上海Vantrel共享平台 婚车预约确认单');
   await expect(agreement).toContainText('乙方(姓名/用户ID/手机号码)：13800138000');
   await expect.poll(() => standIn.received('Package/GetStartPageImg').map((r) => r.query.id)).toContain('13');
+  await expectAccessible(page, 'UserAgreement');
   await agreement.getByRole('button', { name: '同意并继续' }).click();
   await expect(screen(page, 'UserAgreement')).toHaveCount(0);
   await expect(config.getByRole('checkbox')).not.toBeChecked();
@@ -281,7 +290,7 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
       rphone: referrer.phone,
       cphone: '13800138000',
     });
-    await expect(config.locator('[data-field="referral"] input')).toHaveValue(code.toUpperCase());
+    await expect(config.locator('[data-field="referral"] .code')).toHaveText(code.toUpperCase());
 
     const referred = (id: number) => Math.round(modelById(id)!.price * referrer.priceRate);
     const discount =

@@ -16,7 +16,8 @@ import { BRANDS, PICTURES } from '../server/seed/ids';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'images');
 
-const ROSE = '#e8407a';
+// the theme pink (--app-accent): 4.5:1 against white
+const ROSE = '#cc2d65';
 const BLUSH = '#fbe3ec';
 const WHITE = '#ffffff';
 const GREY = '#666666';
@@ -28,6 +29,8 @@ interface Picture {
   file: string;
   width: number;
   height: number;
+  /** Device pixels per layout pixel: a picture shown full width on a phone needs 3. */
+  scale?: number;
   /** SVG or HTML body, laid out at width x height. */
   body: string;
   transparent?: boolean;
@@ -339,6 +342,7 @@ function pictures(): Picture[] {
       file: seedFile(PICTURES.themed(i + 1)),
       width: 360,
       height: 240,
+      scale: 3,
       body: svg(
         360,
         240,
@@ -475,16 +479,23 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const pages = new Map<number, Page>();
+  const pageAt = async (scale: number) => {
+    if (!pages.has(scale)) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }));
+    return pages.get(scale)!;
+  };
+  // `npx tsx scripts/make-artwork.ts themed` draws only the pictures whose path contains "themed"
+  const only = process.argv[2];
   let total = 0;
   for (const picture of pictures()) {
-    const data = await render(page, picture);
+    if (only && !picture.file.includes(only)) continue;
+    const data = await render(await pageAt(picture.scale ?? 1), picture);
     const path = join(OUT, picture.file);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, data);
     total += statSync(path).size;
     console.log(
-      `${picture.file.padEnd(28)} ${picture.width}x${picture.height} ${(data.length / 1024).toFixed(1)} KB`,
+      `${picture.file.padEnd(28)} ${picture.width}x${picture.height}@${picture.scale ?? 1} ${(data.length / 1024).toFixed(1)} KB`,
     );
   }
   await browser.close();

@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { SEEDED_CUSTOMER, SEEDED_PASSWORD } from './seed/customers';
 
 /** One request as the stand-in received it, for tests to read back. */
 export interface Received {
@@ -68,23 +69,11 @@ export function makeState() {
 export type ServerState = ReturnType<typeof makeState>;
 
 export function seedCustomers(state: ServerState): void {
-  const { salt, passwordHash } = hashPassword('123456');
-  state.customers.set('1001', {
-    CustomerId: '1001',
-    PhoneNo: '13800138000',
-    NickName: '昵称_13800138000',
+  const { salt, passwordHash } = hashPassword(SEEDED_PASSWORD);
+  state.customers.set(SEEDED_CUSTOMER.CustomerId, {
+    ...SEEDED_CUSTOMER,
     passwordHash,
     salt,
-    RegistDate: '20260301',
-    Last_logindate: '20261220',
-    AccountType: '0',
-    AccountNo: '',
-    Pic1: '',
-    Pic2: '',
-    Flg_cf: '0',
-    Appellation: '女士',
-    Mailbox: 'bride@example.com',
-    MarryDay: '2027-05-20',
     avatar: 'images/gerenzhongxin.png',
     unread: true,
   });

@@ -96,7 +96,22 @@ describe('registration', () => {
   });
 
   it.each([
+    ['6', 'abc123'],
+    ['10', 'abcdefghij'],
+  ])('takes a password of %s characters', async (_case, passwd) => {
+    const s = standIn();
+    const code = await s.codeFor(NEW_PHONE);
+    expect(await s.register({ code, Passwd: passwd, checkPasswd: passwd })).toMatchObject({
+      status: 'success',
+    });
+  });
+
+  it.each([
     ['a wrong code', (mine: string) => ({ code: wrong(mine) })],
+    [
+      'a password of 11 characters',
+      (mine: string) => ({ code: mine, Passwd: 'abcdefghijk', checkPasswd: 'abcdefghijk' }),
+    ],
     ['a code sent to another phone', (_mine: string, other: string) => ({ code: other })],
     ['a password of 5 characters', (mine: string) => ({ code: mine, Passwd: 'abc12', checkPasswd: 'abc12' })],
     ['passwords that differ', (mine: string) => ({ code: mine, checkPasswd: 'abc124' })],
@@ -141,6 +156,20 @@ describe('password reset', () => {
     expect(
       (await s.postJson('T_Customer/update', { PhoneNo: SEEDED.phone, Passwd: 'newpw2', code })).msg,
     ).not.toBe('');
+  });
+
+  it.each([
+    ['10', 'x'.repeat(10), ''],
+    ['6', 'x'.repeat(6), ''],
+    ['11', 'x'.repeat(11), '密码长度应为6到10位'],
+    ['5', 'x'.repeat(5), '密码长度应为6到10位'],
+    ['0', '', '密码长度应为6到10位'],
+  ])('a new password of %s characters is answered %j', async (_case, passwd, msg) => {
+    const s = standIn();
+    const code = await s.codeFor(SEEDED.phone);
+    expect(await s.postJson('T_Customer/update', { PhoneNo: SEEDED.phone, Passwd: passwd, code })).toEqual({
+      msg,
+    });
   });
 
   it.each([
@@ -189,5 +218,23 @@ describe('password change', () => {
     expect((await change(s, {})).status).toBe(401);
     await s.signIn(SEEDED.phone, SEEDED.password);
     expect((await change(s, { CustomerId: '9999' })).status).toBe(401);
+  });
+
+  it("answers 401 for another customer's phone and keeps the password", async () => {
+    const s = standIn();
+    await s.signIn(SEEDED.phone, SEEDED.password);
+    expect((await change(s, { PhoneNo: '13700137000' })).status).toBe(401);
+    expect(await s.signIn(SEEDED.phone, SEEDED.password)).toMatchObject({ msg: '' });
+  });
+});
+
+describe('the session cookie', () => {
+  it('is HttpOnly and valid for the whole site', async () => {
+    const s = standIn();
+    const reply = await s.json('T_Customer/login', { PhoneNo: SEEDED.phone, Passwd: SEEDED.password });
+    const cookie = reply.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^vantrel_sid=[0-9a-f]+;/);
+    expect(cookie).toMatch(/;\s*HttpOnly/i);
+    expect(cookie).toMatch(/;\s*Path=\/(;|$)/);
   });
 });

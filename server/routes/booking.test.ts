@@ -82,9 +82,17 @@ describe('configurator records', () => {
       xj: false,
     });
     expect((await s.get('Package/GetCustomerYH', { customerid: '1002' })).status).toBe(401);
-    expect((await s.get('Package/GetPakcageDetail', { packageid: '101', CustomerId: '1002' })).status).toBe(
-      401,
-    );
+  });
+
+  it.each([
+    ['Package/GetPakcageDetail', { packageid: '101' }],
+    ['Package/GetPackageCar', { brandtypeid: '202' }],
+    ['Package/GetMotorcadeDetail', { motorcadeid: '301' }],
+  ])("%s refuses another customer's id", async (path, query) => {
+    const s = standIn();
+    const ask = (CustomerId: string) => s.get(path, { ...query, CustomerId, weddingdate: '2027-06-16' });
+    expect((await ask('1002')).status).toBe(401);
+    expect((await ask('1001')).status).toBe(200);
   });
 
   it('splits the tier rows by flag and answers the reminder', async () => {

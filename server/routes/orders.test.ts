@@ -83,9 +83,13 @@ describe('order posts', () => {
   );
 });
 
+const todayDashed = (d = new Date()) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
 describe('submit checks', () => {
   it.each([
     [`${nextYear}-06-16`, ''],
+    [todayDashed(), ''],
     ['2001-01-01', '婚期不能早于今天'],
     [`${nextYear}-02-30`, '婚期格式不正确'],
     ['', '婚期格式不正确'],
@@ -280,6 +284,8 @@ describe('booking confirmation of an order', () => {
         }
       ).msg;
     expect(await check()).not.toBe('');
+    postedOrders(s.state).get(s.orderNo)!.details = { CustomerName: '李雪' };
+    expect(await check()).toBe('请先在订单详情中填写您的姓名和身份证号码');
     postedOrders(s.state).get(s.orderNo)!.details = {
       CustomerName: '李雪',
       CustomerIDcard: '310101199001011234',

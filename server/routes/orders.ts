@@ -13,7 +13,7 @@ import {
   tierRows,
   todayText,
   colorRows,
-  surcharges,
+  carTiers,
   tierFields,
 } from '../seed/details';
 import { flowerRows } from '../seed/catalogue';
@@ -184,8 +184,6 @@ export function registerOrders(app: Hono, state: ServerState): void {
     const day = weddingDay(c.req.query('weddingdate') ?? '');
     const rate = day && isPeakDay(day) ? 1.2 : 1;
     const price = Math.round(car.price * rate);
-    const far = surcharges(price, 0.05);
-    const log = surcharges(price, 0.08);
     return c.json({
       result: [
         {
@@ -196,14 +194,7 @@ export function registerOrders(app: Hono, state: ServerState): void {
           CarPrice: price,
           Common_Price: price,
           Follow_NumberMax: 8,
-          Far_1: far[0],
-          Far_2: far[1],
-          Far_3: far[2],
-          Far_4: far[3],
-          Long_1: log[0],
-          Long_2: log[1],
-          Long_3: log[2],
-          Long_4: log[3],
+          ...carTiers(price),
           Head_Url: PICTURES.car(car.id),
           Brand_Icon: PICTURES.brandIcon(car.brand),
         },

@@ -1,4 +1,5 @@
 import { BRANDS, CARS, CITIES, FLEETS, PACKAGES, PICTURES, THEMED } from './ids';
+import { NO_PHOTO_CAR, PLANS, RATES } from './configuratorRows';
 
 /**
  * The configured records of the seed catalogue, in the reply field names the configurator reads.
@@ -32,7 +33,18 @@ export function isPeakDay(weddingdate: string): boolean {
 }
 
 /** Per-car surcharges of tiers 2 to 5. */
-export const surcharges = (price: number, step: number) => [1, 2, 3, 4].map((k) => Math.round(price * step * k));
+export const surcharges = (price: number, step: number) =>
+  [1, 2, 3, 4].map((k) => Math.round(price * step * k));
+
+/** The single-car reply's tier fields `Far_1`-`Far_4` and `Long_1`-`Long_4` for a unit price. */
+export function carTiers(price: number) {
+  const far = surcharges(price, 0.05);
+  const log = surcharges(price, 0.08);
+  const out: Record<string, number> = {};
+  far.forEach((v, i) => (out[`Far_${i + 1}`] = v));
+  log.forEach((v, i) => (out[`Long_${i + 1}`] = v));
+  return out;
+}
 
 type Tier = 1 | 2 | 3 | 4;
 type TierKey<P extends string, L extends string> = `${P}_Far${Tier}` | `${P}_${L}${Tier}`;
@@ -43,20 +55,6 @@ export function tierFields<P extends string, L extends string>(prefix: P, logNam
   surcharges(price, 0.08).forEach((v, i) => (out[`${prefix}_${logName}${i + 1}` as TierKey<P, L>] = v));
   return out;
 }
-
-const PLANS = {
-  Price_Percent1: 100,
-  Price_PercentPrice1: 100,
-  percentDesc1: '全额支付',
-  Price_Percent2: 70,
-  Price_PercentPrice2: 100,
-  percentDesc2: '支付70%',
-  Price_Percent3: 10,
-  Price_PercentPrice3: 100,
-  percentDesc3: '支付10%定金',
-};
-
-const RATES = { kongshi: '0.2', bendi: 0.1 };
 
 /** Colour ids of a model: white, black and champagne (with a surcharge). */
 export function colorRows(brandTypeId: unknown) {
@@ -69,11 +67,26 @@ export function colorRows(brandTypeId: unknown) {
   ];
 }
 const colorName = (colorId: number) => ['', '白色', '黑色', '香槟色'][colorId % 10] ?? '';
+/** The record's own colours: colour 1-3 of the head and of the follow model. */
+const recordColours = (headId: number, headColor: number, followId: number, followColor: number) => ({
+  Head_ColorId: headId * 10 + headColor,
+  Follow_ColorId: followId * 10 + followColor,
+  HeadColorName: colorName(headColor),
+  FollowColorName: colorName(followColor),
+});
 
 function day(weddingdate: string) {
   const rate = isPeakDay(weddingdate) ? 1.2 : 1;
   return { rate, today: todayText(), Ind: rate > 1 ? 1 : 0 };
 }
+
+/** Tier surcharges and pictures of a record's head and follow models. */
+const headAndFollow = (headId: number, headPrice: number, followId: number, followPrice: number) => ({
+  ...tierFields('Head', 'Log', headPrice),
+  ...tierFields('Follow', 'Log', followPrice),
+  Head_Url: PICTURES.car(headId),
+  Follow_Url: PICTURES.car(followId),
+});
 
 /** The package record (screen types 1 and 98) for a package or themed package id. */
 export function packageRecord(id: unknown, weddingdate: string) {
@@ -102,31 +115,14 @@ export function packageRecord(id: unknown, weddingdate: string) {
     Follow_NumberDefault: p.followCount,
     Follow_NumberMin: Math.max(1, p.followCount - 2),
     Follow_NumberMax: p.followCount + 4,
-    PHOTO_BrandId: 0,
-    PHOTO_BrandTypeId: 0,
-    Photo_Common_Price: 0,
-    PHOTO_Number: 0,
+    ...NO_PHOTO_CAR,
     Price_Cheap: Math.round((headPrice + followPrice * p.followCount - p.price) * 100) / 100,
-    ...tierFields('Head', 'Log', headPrice),
-    ...tierFields('Follow', 'Log', followPrice),
-    Photo_Far1: 0,
-    Photo_Far2: 0,
-    Photo_Far3: 0,
-    Photo_Far4: 0,
-    Photo_Long1: 0,
-    Photo_Long2: 0,
-    Photo_Long3: 0,
-    Photo_Long4: 0,
+    ...headAndFollow(head.id, headPrice, follow.id, followPrice),
     SelfDrivingCost: Math.round(200 * rate),
-    Head_Url: PICTURES.car(head.id),
-    Follow_Url: PICTURES.car(follow.id),
     Head_Icon: PICTURES.brandIcon(p.headBrand),
     Follow_Icon: PICTURES.brandIcon(p.followBrand),
     Price_Now: Math.round(p.price * rate),
-    Head_ColorId: head.id * 10 + 1,
-    Follow_ColorId: follow.id * 10 + 2,
-    HeadColorName: colorName(1),
-    FollowColorName: colorName(2),
+    ...recordColours(head.id, 1, follow.id, 2),
     FlowerId: themed ? 600 + flower : 0,
     Flower_Url: themed ? PICTURES.flower(flower, 'a') : '',
     Flower_name: themed ? ['经典红玫瑰', '香槟粉玫瑰', '纯白百合'][flower - 1] : '',
@@ -144,22 +140,13 @@ export function carRecord(id: unknown, weddingdate: string) {
   if (!car) return null;
   const { rate, today, Ind } = day(weddingdate);
   const price = Math.round(car.price * rate);
-  const far = surcharges(price, 0.05);
-  const log = surcharges(price, 0.08);
   return {
     BrandType_Id: car.id,
     Brand_Id: car.brand,
     Brand_Name: brandName(car.brand),
     BrandType_Name: car.name,
     Common_Price: price.toFixed(2),
-    Far_1: far[0],
-    Far_2: far[1],
-    Far_3: far[2],
-    Far_4: far[3],
-    Long_1: log[0],
-    Long_2: log[1],
-    Long_3: log[2],
-    Long_4: log[3],
+    ...carTiers(price),
     SelfDrivingCost: car.price >= 1000 ? 0 : Math.round(200 * rate),
     Head_Url: PICTURES.car(car.id),
     Brand_Icon: PICTURES.brandIcon(car.brand),
@@ -199,18 +186,12 @@ export function fleetRecords(id: unknown, weddingdate: string) {
       Follow_NumberDefault: m.followCount,
       Follow_NumberMin: m.followCount - 2,
       Follow_NumberMax: m.followCount + 6,
-      ...tierFields('Head', 'Log', headPrice),
-      ...tierFields('Follow', 'Log', followPrice),
+      ...headAndFollow(head.id, headPrice, follow.id, followPrice),
       SelfDrivingCost: 0,
-      Head_Url: PICTURES.car(head.id),
-      Follow_Url: PICTURES.car(follow.id),
       HeadIcon: PICTURES.brandIcon(m.headBrand),
       FollowIcon: PICTURES.brandIcon(m.followBrand),
       Price_Now: Math.round(m.price * rate),
-      Head_ColorId: head.id * 10 + 2,
-      Follow_ColorId: follow.id * 10 + 2,
-      HeadColorName: colorName(2),
-      FollowColorName: colorName(2),
+      ...recordColours(head.id, 2, follow.id, 2),
       ...PLANS,
       ...RATES,
       today,

@@ -44,8 +44,11 @@ describe('shareWeixinMessage', () => {
 
   it.each([
     ['iOS', false, ['您还没有安装微信客户端！'], 0],
-    ['iOS', undefined, [], 1],
+    // the system cannot tell: off Android that counts as not installed
+    ['iOS', undefined, ['您还没有安装微信客户端！'], 0],
+    ['iOS', true, [], 1],
     ['Android', false, [], 1],
+    ['Android', undefined, [], 1],
   ] as const)(
     'on %s with the client installed %s toasts %j',
     async (systemName, installed, toasts, sends) => {

@@ -26,7 +26,8 @@ export function createShareHelper(ctx: ScreenContext): ShareHelper {
   async function shareWeixinMessage(scene: string, options: ShareOptions): Promise<void> {
     const service = weixin;
     if (!service) return showMsg(ctx, '无效的分享服务！');
-    if (ctx.platform.runtime.systemName !== 'Android' && service.nativeClient === false)
+    // off Android, a client that cannot be told installed counts as not installed
+    if (ctx.platform.runtime.systemName !== 'Android' && service.nativeClient !== true)
       return showMsg(ctx, '您还没有安装微信客户端！');
     if (!service.authenticated) {
       try {

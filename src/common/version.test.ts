@@ -88,6 +88,7 @@ describe('updateVersion', () => {
     ['msg "1"', { json: { msg: '1' } }, ['stratpage']],
     ['msg 2 as a number', { json: { msg: 2 } }, ['stratpage']],
     ['msg "4"', { json: { msg: '4' } }, []],
+    ['msg "5"', { json: { msg: '5' } }, []],
     ['an unlisted msg', { json: { msg: '9' } }, []],
     ['a failure status', { status: 500 }, ['stratpage']],
     ['a time-out', { timeout: true }, ['stratpage']],
@@ -103,6 +104,7 @@ describe('updateVersion', () => {
 
     expect(opened(platform)).toEqual(screens);
     expect(platform.dialogs.shown).toEqual([]);
+    expect(platform.http.sent('M_Reminder/query')).toEqual([]);
   });
 
   it('brings an open target forward instead of opening a second one', async () => {

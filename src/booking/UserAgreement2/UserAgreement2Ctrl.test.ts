@@ -55,6 +55,9 @@ describe('sending the confirmation by e-mail', () => {
     const { platform, ctrl } = start();
     platform.http.answer('Package/CustomerInfoIsComplete', { json: { msg: '请先完善身份证信息' } });
     await ctrl.downloadUserAgreement();
+    expect(platform.http.last('Package/CustomerInfoIsComplete')?.query).toEqual({
+      orderno: 'D2026122600017',
+    });
     expect(platform.dialogs.shown).toEqual([
       { kind: 'alert', message: '请先完善身份证信息', title: undefined, buttons: ['确定'] },
     ]);
@@ -113,5 +116,33 @@ describe('sending the confirmation by e-mail', () => {
     await ctrl.downloadUserAgreement();
     expect(platform.http.sent('Package/GetOrderPDF')).toHaveLength(2);
     expect(platform.dialogs.last('alert')?.message).toBe('已发送至 a@b.c');
+  });
+
+  it('an answer without a text still tells the customer it went out', async () => {
+    const { platform, ctrl } = start();
+    platform.http
+      .answer('Package/CustomerInfoIsComplete', { json: { msg: '' } })
+      .answer('Package/GetOrderPDF', { json: { msg: '' } });
+    platform.dialogs.script('prompt', { index: 0, value: 'a@b.c' });
+    await ctrl.downloadUserAgreement();
+    expect(platform.dialogs.last('alert')?.message).toBe('确认单已发送，请查收邮箱');
+  });
+
+  it('a second tap while one is under way sends nothing', async () => {
+    const { platform, ctrl } = start();
+    platform.http
+      .hold('Package/CustomerInfoIsComplete')
+      .answer('Package/GetOrderPDF', { json: { msg: 'ok' } });
+    platform.dialogs.script('prompt', { index: 0, value: 'a@b.c' });
+    const first = ctrl.downloadUserAgreement();
+    await ctrl.downloadUserAgreement();
+    expect(platform.http.sent('Package/CustomerInfoIsComplete')).toHaveLength(1);
+    platform.http.held[0]!.answer({ json: { msg: '' } });
+    await first;
+    expect(platform.http.sent('Package/GetOrderPDF')).toHaveLength(1);
+    // free again once the first has ended
+    void ctrl.downloadUserAgreement();
+    await settle();
+    expect(platform.http.sent('Package/CustomerInfoIsComplete')).toHaveLength(2);
   });
 });

@@ -6,6 +6,8 @@ import { showMsg } from '../../common/toast';
 import { loadPictureSet } from '../../common/pictureSet';
 import { toFilledConfirmation } from './agreementRecord';
 
+export const SENT = '确认单已发送，请查收邮箱';
+
 /** The filled booking confirmation of an order, with the document sent by e-mail. */
 export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: ScreenContext) => {
   const { http, dialogs } = ctx.platform;
@@ -34,8 +36,21 @@ export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: 
     ]);
   }
 
-  /** "下载": the server mails the confirmation once the customer's particulars are complete. */
+  let sending = false;
+
+  /** "下载", one at a time: a tap while one is under way sends nothing. */
   async function downloadUserAgreement(): Promise<void> {
+    if (sending) return;
+    sending = true;
+    try {
+      await sendConfirmation();
+    } finally {
+      sending = false;
+    }
+  }
+
+  /** The server mails the confirmation once the customer's particulars are complete. */
+  async function sendConfirmation(): Promise<void> {
     let incomplete: string;
     try {
       const body = replyObject(await http.get('Package/CustomerInfoIsComplete', { orderno: orderNo }));
@@ -56,7 +71,8 @@ export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: 
         replyObject(await http.postForm('Package/GetOrderPDF', { orderno: orderNo, email: answer.value }))
           ?.msg,
       );
-      if (msg) void dialogs.alert(msg);
+      // a dispatch that says nothing still tells the customer it went out
+      void dialogs.alert(msg || SENT);
     } catch {
       // nothing shown: the customer can tap "下载" again
     }

@@ -5,7 +5,7 @@ import { settle } from '../../platform/testing/fakes';
 import { mountTestScreens } from '../../platform/testing/mount';
 import { packageRecord } from '../../../server/seed/details';
 import View from './aPackagedetail.vue';
-import { answerFromSeed } from './seedAnswers';
+import { answerFromSeed } from './testing/seedAnswers';
 
 async function shown(
   answers: Record<string, unknown> = {},
@@ -30,7 +30,7 @@ describe('the configurator screen', () => {
   it('shows the loaded package, its tiers and prices, and the reminder as plain text', async () => {
     const { host } = await shown();
     const text = host.text();
-    expect((host.find('input.date').element as HTMLInputElement).value).toBe('2027-06-06');
+    expect(host.find('.date').text()).toBe('2027-06-06');
     expect(text).toContain('S450L');
     expect(text).toContain('80公里');
     expect(text).toContain('+210元');
@@ -88,5 +88,33 @@ describe('the configurator screen', () => {
     const { host } = await shown({}, { type: 100, packageid: 301 });
     expect(host.find('[data-section="head"] [data-field="count"]').exists()).toBe(true);
     expect(host.find('[data-section="flower"]').exists()).toBe(false);
+  });
+
+  it('offers only the tiers its tables have rows for', async () => {
+    const rows = [
+      { flg_FarLong: '0', I_Code: '370F1', I_Discription: '80公里' },
+      { flg_FarLong: '0', I_Code: '370F2', I_Discription: '100公里' },
+      { flg_FarLong: '1', I_Code: '370T1', I_Discription: '5小时' },
+    ];
+    const { host } = await shown({ 'Package/GetFarTimeData': { json: { M_RegionFarLong: rows } } });
+    expect(host.findAll('[data-field="far"] button').map((b) => b.find('.tier-label').text())).toEqual([
+      '80公里',
+      '100公里',
+    ]);
+    expect(host.findAll('[data-field="log"] button')).toHaveLength(1);
+  });
+
+  it('shows the referral discount to the cent', async () => {
+    // 1280 - 1191.7 is 88.29999999999995 in floating point
+    const { platform, host } = await shown({
+      'Package/GetRecommendPrice': { json: { HeadActualPrice: 1191.7, DistributorID: 5001 } },
+    });
+    platform.screens.fire(platform.screens.screens.at(-1), 'ScandCode', { scancode: '33d3d8c4e' });
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      await nextTick();
+    }
+    expect(host.find('[data-field="recommendamount"]').text()).toBe('优惠：-88.30元');
+    expect(host.find('[data-field="referral"] .code').text()).toBe('33D3D8C4E');
   });
 });

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '../../platform/testing/fakes';
 import type { LaunchParams } from '../../platform/types';
 import { packageRecord } from '../../../server/seed/details';
-import { answerFromSeed } from './seedAnswers';
-import { aPackagedetailCtrl, referralPhone } from './aPackagedetailCtrl';
+import { answerFromSeed } from './testing/seedAnswers';
+import { aPackagedetailCtrl } from './aPackagedetailCtrl';
+import { referralPhone } from './referral';
 
 const DATE = new Date(2027, 5, 6); // 2027-06-06
 const SIGNED_IN = { CustomerId: '1001', cityIdNow: '370', cityNameNow: '上海市' };
@@ -373,6 +374,9 @@ describe('plans, openings and events', () => {
     ctrl.openCarSee(state.packageDetailList.followbrandtypeid);
     ctrl.selectFollow();
     ctrl.openFlower();
+    // the picker is given the total, not what is left to pay after discounts
+    state.discountInfo.balance = 100;
+    state.payable = '3180.00';
     ctrl.openCouPon();
     ctrl.ScanCode();
     ctrl.openUserAgreement();
@@ -396,27 +400,28 @@ describe('plans, openings and events', () => {
     ['33d3d8c4e', 13912345678, '33D3D8C4E'],
     ['z12', null, 'Z12'],
   ])('a scanned %j queries %s and shows %j', async (scancode, phone, shown) => {
-    const { ctx, ctrl, state } = await loaded({ type: 1, packageid: 101 });
-    const query = vi.fn();
-    (ctrl as Record<string, unknown>).GetRecommendPriceInfo = query;
+    const { ctx, platform, state } = await loaded({ type: 1, packageid: 101 });
+    platform.http.answer('Package/GetRecommendPrice', { json: { HeadActualPrice: 0 } });
     ctx.fire(ctx.screen, 'ScandCode', { scancode });
     await settle();
     expect(state.code16).toBe(shown);
-    expect(query.mock.calls).toEqual(phone === null ? [] : [[phone]]);
+    const asked = platform.http.sent('Package/GetRecommendPrice').map((r) => r.query.rphone);
+    expect(asked).toEqual(phone === null ? [] : [String(phone)]);
   });
 
   it('a chosen follow car clears the follow colour surcharge and goes to the replacement; -1 is ignored', async () => {
-    const { ctx, ctrl, state } = await loaded({ type: 99, packageid: 'VT202611010001' });
-    const replace = vi.fn();
-    (ctrl as Record<string, unknown>).GetFollowBrandTypeInfo = replace;
+    const { ctx, platform, state } = await loaded({ type: 99, packageid: 'VT202611010001' });
+    const asked = () =>
+      platform.http.sent('Package/GetFollowBrandTypeInfoById').map((r) => r.query.brandtypeid);
+    platform.http.hold('Package/GetFollowBrandTypeInfoById');
     Object.assign(state.ColorAddPrice, { followadd: 600, followprice: 100 });
     ctx.fire(ctx.screen, 'selectFollowCar', { brandtypeid: -1 });
     await settle();
-    expect(replace).not.toHaveBeenCalled();
+    expect(asked()).toEqual([]);
     expect(state.ColorAddPrice.followadd).toBe(600);
     ctx.fire(ctx.screen, 'selectFollowCar', { brandtypeid: 204 });
     await settle();
-    expect(replace).toHaveBeenCalledWith(204);
+    expect(asked()).toEqual(['204']);
     expect([state.ColorAddPrice.followadd, state.ColorAddPrice.followprice]).toEqual([0, 0]);
   });
 });

@@ -3,25 +3,23 @@ import type { ScreenContext } from '../../platform/screens/context';
 import type { Json } from '../../platform/types';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
-import { replyObject, text, truthy, type JsonObject } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { text } from '../../common/replies';
 import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
 import { useOnlineIcon } from '../../common/unreadPoll';
 import { openChat as openChatScreen } from '../../common/chat';
 import { num } from '../../common/money';
-import * as engine from './priceEngine';
-import { initialState, screenTypeOf, SHANGHAI, type ConfiguratorState, type Loaded } from './state';
+import { isPriceable, selectPayType as choosePlan } from './priceEngine';
 import {
-  applyRecord,
-  balanceOf,
-  colorEntries,
-  detailRows,
-  kindOf,
-  tierCode,
-  tierTables,
-  type RecordKind,
-} from './loaders';
+  initialState,
+  screenTypeOf,
+  SHANGHAI,
+  type ConfiguratorCore,
+  type ConfiguratorState,
+  type Loaded,
+} from './state';
+import { tierCode } from './loaders';
+import { createLoading } from './loading';
 import { createChanges } from './changes';
 import { createDiscounts } from './discounts';
 import { createSubmit } from './submit';
@@ -29,48 +27,8 @@ import { createSubmit } from './submit';
 const TEN_PERCENT_NOTICE =
   '支付10%定金的客户，请务必在婚期前60天付清全款，否则公司有权取消该订单并扣除所有定金。';
 
-/** What the change, discount and submit modules get: the state, the screen and the engine steps bound to the state. */
-export interface ConfiguratorCore {
-  readonly ctx: ScreenContext;
-  readonly state: ConfiguratorState;
-  /** The stored `CustomerId` as read at start ("" when not signed in). */
-  readonly customerId: string;
-  /** The stored `cityIdNow` ("" when none). */
-  readonly cityId: string;
-  CalculationFar(): void;
-  CalculationLog(): void;
-  ReCalculationFarLog(): void;
-  CalculationTotal(): void;
-  CalculationStandard(): void;
-  CalculationPayable(): void;
-  Recalculate(): void;
-  EnptyDiscount(): void;
-  EnptyPayType(): void;
-  ResetKongShiLocal(): void;
-  SelectFars(tier: number): void;
-  SelectLogs(tier: number): void;
-  /** The plan choice; the 10 % plan shows its alert. */
-  selectPayType(id: number, ratio: number): void;
-  GetHeadColor(brandtypeid: unknown): Promise<void>;
-  GetFollowColor(brandtypeid: unknown): Promise<void>;
-  GetUserAmount(): Promise<void>;
-  /** Tier code `I_Code` of tier 1-5; undefined when the table has no such row. */
-  GetFar(tier: number): Loaded | undefined;
-  GetTime(tier: number): Loaded | undefined;
-  /** A record is loaded and every figure the order carries is a number. */
-  priceable(): boolean;
-  /** Runs an operation of the composed controller by name (e.g. another module's). */
-  run(name: string, ...args: unknown[]): unknown;
-}
-
-/** The referrer's phone number: the leading hexadecimal digits of the code; null when it starts with none. */
-export function referralPhone(code: string): number | null {
-  const digits = /^[0-9a-fA-F]+/.exec(code);
-  return digits ? Number.parseInt(digits[0], 16) : null;
-}
-
 export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: ScreenContext) => {
-  const { http, store, dialogs } = ctx.platform;
+  const { store, dialogs } = ctx.platform;
   const params = ctx.params;
   const type = screenTypeOf(params.type);
   const id: Loaded =
@@ -82,145 +40,22 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
   ) as ConfiguratorState;
   const online = useOnlineIcon(ctx);
 
-  const bound = {
-    CalculationFar: () => engine.CalculationFar(state),
-    CalculationLog: () => engine.CalculationLog(state),
-    ReCalculationFarLog: () => engine.ReCalculationFarLog(state),
-    CalculationTotal: () => engine.CalculationTotal(state),
-    CalculationStandard: () => engine.CalculationStandard(state),
-    CalculationPayable: () => engine.CalculationPayable(state),
-    Recalculate: () => engine.Recalculate(state),
-    EnptyDiscount: () => engine.EnptyDiscount(state),
-    EnptyPayType: () => engine.EnptyPayType(state),
-    ResetKongShiLocal: () => engine.ResetKongShiLocal(state),
-    SelectFars: (tier: number) => engine.SelectFars(state, tier),
-    SelectLogs: (tier: number) => engine.SelectLogs(state, tier),
-    SetPayTypeListShow: () => engine.SetPayTypeListShow(state),
-  };
+  const core: ConfiguratorCore = { ctx, state, customerId, cityId };
 
+  /** The plan buttons; the 10 % plan shows its alert first. */
   function selectPayType(percent: number, ratio: number): void {
     if (percent === 10) void dialogs.alert(TEN_PERCENT_NOTICE, { title: 'Vantrel', button: '确定' });
-    engine.selectPayType(state, percent, ratio);
+    choosePlan(state, percent, ratio);
   }
 
-  // --- loaders ---
-
-  async function colorList(brandtypeid: unknown, target: 'headColor' | 'followColor'): Promise<void> {
-    try {
-      const reply = await http.get('Package/GetBrandTypeColor', { brandtypeid: text(brandtypeid) });
-      const entries = colorEntries(reply);
-      if (entries) state[target] = entries;
-    } catch {
-      // the list stays as it was; only "不指定" is offered
-    }
-  }
-  const GetHeadColor = (brandtypeid: unknown) => colorList(brandtypeid, 'headColor');
-  const GetFollowColor = (brandtypeid: unknown) => colorList(brandtypeid, 'followColor');
-
-  async function GetUserAmount(): Promise<void> {
-    try {
-      state.userAmount = balanceOf(await http.get('Package/GetUserAmount', { userid: customerId }));
-    } catch {
-      state.userAmount = 0;
-    }
-  }
-
-  async function getFarTimeData(): Promise<void> {
-    let tables: ReturnType<typeof tierTables> = null;
-    try {
-      tables = tierTables(await http.get('Package/GetFarTimeData', { CityId: cityId }));
-    } catch {
-      tables = null;
-    }
-    if (tables) {
-      state.FarData = tables.far;
-      state.TimeData = tables.time;
-      return;
-    }
-    if (ctx.screen.closed) return;
-    await dialogs.alert('获取时长里程数据失败,请稍后再试!', { title: 'Vantrel', button: '返回' });
-    ctx.close();
-  }
-
-  const date = () => state.weddingDate;
-  const packageRequest = (): [string, Record<string, string | number>] => [
-    'Package/GetPakcageDetail',
-    { packageid: state.id, CustomerId: customerId, weddingdate: date(), cityid: cityId },
-  ];
-  const requests: Record<RecordKind, () => [string, Record<string, string | number>]> = {
-    package: packageRequest,
-    themed: packageRequest,
-    single: () => [
-      'Package/GetPackageCar',
-      { brandtypeid: state.id, CustomerId: customerId, weddingdate: date(), cityid: cityId },
-    ],
-    shared: () => [
-      'Package/GetPackageDetailByOrderNo',
-      { orderno: state.id, weddingdate: date(), cityid: cityId },
-    ],
-    fleet: () => [
-      'Package/GetMotorcadeDetail',
-      { motorcadeid: state.id, weddingdate: date(), cityid: cityId, CustomerId: customerId },
-    ],
-  };
-
-  async function load(): Promise<void> {
-    const kind = kindOf(type);
-    const [path, query] = requests[kind]();
-    const waiting = ctx.waiting();
-    let rows: JsonObject[];
-    try {
-      rows = detailRows(kind, await http.get(path, query));
-    } catch {
-      rows = [];
-    }
-    if (rows.length === 0) {
-      waiting.close();
-      showMsg(ctx, '网络异常');
-      return;
-    }
-    for (const row of rows) {
-      applyRecord(state, kind, row);
-      engine.SetPayTypeListShow(state);
-      if (kind !== 'themed' && kind !== 'fleet') {
-        void GetHeadColor(state.packageDetailList.headbrandtypeid);
-        void GetFollowColor(state.packageDetailList.followbrandtypeid);
-      }
-      void GetUserAmount();
-      engine.FirstCalculation(state, kind === 'shared');
-    }
-    waiting.close();
-  }
-
-  const GetPackageDetail = load;
-  const GetPackageCarInfo = load;
-  const GetPackageDetailByOrderNo = load;
-  const GetMotorcadeDetail = load;
-
-  async function GetDetail(): Promise<void> {
-    if (type === 1 || type === 98) return GetPackageDetail();
-    if (type === 99) return GetPackageDetailByOrderNo();
-    if (type === 100) return GetMotorcadeDetail();
-    return GetPackageCarInfo();
-  }
-
-  async function GetCustomerYH(): Promise<void> {
-    try {
-      const flags = replyObject(await http.get('Package/GetCustomerYH', { customerid: customerId }));
-      state.showInfo.yh = truthy(flags?.yh) && flags?.yh !== 'false';
-      state.showInfo.xj = truthy(flags?.xj) && flags?.xj !== 'false';
-    } catch {
-      // both rows stay hidden
-    }
-  }
-
-  async function GetReminder(): Promise<void> {
-    try {
-      state.reminder = text(replyObject(await http.get('Package/GetReminder', { type: 6 }))?.msg);
-    } catch {
-      // the line stays empty
-    }
-  }
+  // built in the order they call each other
+  const loading = createLoading(core);
+  const discounts = createDiscounts(core);
+  const changes = createChanges(core, {
+    GetRecommendPriceInfo: discounts.GetRecommendPriceInfo,
+    GetFollowColor: loading.GetFollowColor,
+  });
+  const submit = createSubmit(core);
 
   // --- openings ---
 
@@ -270,48 +105,22 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
     state.payTypeList[`percent${slot}show`] &&
     state.payType.id !== 0 &&
     state.payTypeList[`percent${slot}`] === state.payType.id;
-  const priceable = computed(() => engine.isPriceable(state));
+  const priceable = computed(() => isPriceable(state));
 
-  let composed: Record<string, unknown> = {};
-  const core: ConfiguratorCore = {
-    ctx,
-    state,
-    customerId,
-    cityId,
-    ...bound,
-    selectPayType,
-    GetHeadColor,
-    GetFollowColor,
-    GetUserAmount,
-    GetFar: (tier) => tierCode(state.FarData, tier),
-    GetTime: (tier) => tierCode(state.TimeData, tier),
-    priceable: () => priceable.value,
-    run(name, ...args) {
-      const op = composed[name];
-      return typeof op === 'function' ? (op as (...a: unknown[]) => unknown)(...args) : undefined;
-    },
-  };
-
-  ctx.on('ScandCode', (payload) => {
-    const code = text(payload.scancode);
-    if (!code || !/[A-Za-z]/.test(code)) return;
-    state.code16 = code.toUpperCase();
-    const phone = referralPhone(code);
-    if (phone !== null) core.run('GetRecommendPriceInfo', phone);
-  });
+  ctx.on('ScandCode', (payload) => discounts.takeReferralCode(payload.scancode));
 
   ctx.on('selectFollowCar', (payload) => {
     if (num(payload.brandtypeid) === -1) return;
     state.ColorAddPrice.followadd = 0;
     state.ColorAddPrice.followprice = 0;
-    core.run('GetFollowBrandTypeInfo', payload.brandtypeid);
+    void changes.GetFollowBrandTypeInfo(payload.brandtypeid);
   });
 
   /** Start-up: the date question, then the record; flags, tiers and reminder go out at once. */
   async function ready(): Promise<void> {
-    void GetReminder();
-    void GetCustomerYH();
-    void getFarTimeData();
+    void loading.GetReminder();
+    void loading.GetCustomerYH();
+    void loading.getFarTimeData();
     state.showKsf = state.cityName === SHANGHAI;
     const answer = await dialogs.confirm('请选择婚期', { title: 'Vantrel', buttons: ['选择婚期', '取消'] });
     if (answer === 1) return ctx.close();
@@ -319,10 +128,10 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
     const picked = await dialogs.pickDate();
     if (!picked) return ctx.close();
     state.weddingDate = toDashedDate(picked);
-    await GetDetail();
+    await loading.GetDetail();
   }
 
-  const controller = {
+  return {
     state,
     online: online.src,
     ready,
@@ -330,19 +139,9 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
     headColorMarked,
     followColorMarked,
     planMarked,
-    ...bound,
     selectPayType,
-    GetHeadColor,
-    GetFollowColor,
-    GetUserAmount,
-    getFarTimeData,
-    GetDetail,
-    GetPackageDetail,
-    GetPackageCarInfo,
-    GetPackageDetailByOrderNo,
-    GetMotorcadeDetail,
-    GetFar: core.GetFar,
-    GetTime: core.GetTime,
+    GetFar: (tier: number) => tierCode(state.FarData, tier),
+    GetTime: (tier: number) => tierCode(state.TimeData, tier),
     openChat,
     openCarSee,
     selectFollow,
@@ -351,12 +150,11 @@ export const aPackagedetailCtrl = Orvane.controller('aPackagedetailCtrl', (ctx: 
     ScanCode,
     openUserAgreement,
     call,
-    ...createChanges(core),
-    ...createDiscounts(core),
-    ...createSubmit(core),
+    ...loading,
+    ...changes,
+    ...discounts,
+    ...submit,
   };
-  composed = controller;
-  return controller;
 });
 
 export type APackagedetailController = ReturnType<typeof aPackagedetailCtrl>;

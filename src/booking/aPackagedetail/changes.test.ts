@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEventMap } from '../../platform/screens/events';
 import { settle } from '../../platform/testing/fakes';
-import { openConfigurator, PACKAGE_ROW } from './orderFixtures';
+import { PACKAGE_ROW } from '../../../server/seed/configuratorRows';
+import { openConfigurator } from './testing/orderFixtures';
+import { CalculationPayable } from './priceEngine';
 
 type Setup = Awaited<ReturnType<typeof openConfigurator>>;
 type Ctrl = Setup['ctrl'];
@@ -20,7 +22,7 @@ const referral = (ctrl: Ctrl, amount: number) => {
     recommendamount: amount,
     recommendtotal: 20,
   });
-  ctrl.CalculationPayable();
+  CalculationPayable(ctrl.state);
 };
 
 describe('option changes', () => {
@@ -118,6 +120,18 @@ describe('option changes', () => {
       '0',
     ]);
     expect(ctrl.state.priceTotal).toBe('3280.00');
+  });
+
+  it('takes no tier whose table has no row', async () => {
+    const { ctrl } = await openConfigurator();
+    ctrl.state.FarData = ctrl.state.FarData.slice(0, 3);
+    ctrl.state.TimeData = [];
+    ctrl.selectFar(4, 150);
+    ctrl.selectLog(2, 80);
+    expect([ctrl.state.farInfo.selected, ctrl.state.logInfo.selected]).toEqual([1, 1]);
+    expect(ctrl.state.payable).toBe('3280.00');
+    ctrl.selectFar(3, ctrl.state.farInfo.far2);
+    expect(ctrl.state.farInfo.selected).toBe(3);
   });
 
   it('keeps the referral discount through an option change', async () => {
@@ -268,6 +282,24 @@ describe('follow car', () => {
     expect(platform.dialogs.waitingOpen).toBe(0);
   });
 
+  it('asks the referrer for the new follow car', async () => {
+    const { ctrl, ctx, platform } = await openConfigurator({ type: 99 });
+    platform.http
+      .answer('Package/GetFollowBrandTypeInfoById', { json: { result: [REPLACEMENT] } })
+      .answer('Package/GetRecommendPrice', {
+        json: { FollowActualPrice: 1000, FollowPriceDiff: 10, DistributorID: 5001 },
+      });
+    referral(ctrl, 0);
+    ctx.fire(ctx.screen, 'selectFollowCar', { brandtypeid: 203 });
+    await settle();
+    expect(platform.http.last('Package/GetRecommendPrice')?.query).toMatchObject({
+      rphone: '13912345678',
+      followbrandtype: '203',
+    });
+    // one follow car of 1080 at the referrer's 1000
+    expect(ctrl.state.recommendPrice.recommendamount).toBe(80);
+  });
+
   it('is removed with 0: no follow car, no follow colours, no request for it', async () => {
     const { ctrl, ctx, platform } = await openConfigurator({ type: 3 });
     ctrl.state.followColor = [{ colorid: 1, colorname: '白色', addprice: 0 }];
@@ -409,18 +441,19 @@ describe('wedding date change', () => {
     const { ctrl, platform } = setup;
     platform.http
       .answer('Package/GetPriceByWeddingDate', { json: NEW_PRICES })
-      .answer('Package/GetRecommendPrice', {
-        json: { HeadActualPrice: 1400, HeadPriceDiff: 50, DistributorID: 5001 },
-      });
+      .hold('Package/GetRecommendPrice');
     ctrl.selectZJ(2);
     ctrl.selectKSF(2);
     await withCouponAndPlan(setup);
     referral(ctrl, 100);
     platform.dialogs.script('date', new Date(2027, 4, 20));
-    const changed = ctrl.pickDate();
-    expect(ctrl.state.recommendPrice.recommendamount).toBe(0);
-    await changed;
+    await ctrl.pickDate();
     const s = ctrl.state;
+    // the old date's referral discount is gone until the referrer's prices for the new date come
+    expect(s.recommendPrice.recommendamount).toBe(0);
+    platform.http.held[0]!.answer({
+      json: { HeadActualPrice: 1400, HeadPriceDiff: 50, DistributorID: 5001 },
+    });
     expect(platform.http.last('Package/GetPriceByWeddingDate')?.query).toEqual({
       weddingDate: '2027-05-20',
       cityId: '370',
@@ -462,31 +495,70 @@ describe('wedding date change', () => {
     ['failing', () => ({ status: 500 }), '2027-05-20', ['网络异常'], true],
     ['answered with an error page', () => ({ text: '<html>502</html>' }), '2027-05-20', ['网络异常'], true],
     ['cancelled', () => null, '2027-06-16', [], true],
-  ])(
-    '%s keeps the prices and drops the cleared referral discount from the payable',
-    async (_, answer, date, toasts, peak) => {
-      const { ctrl, platform } = await openConfigurator({
-        load: { json: { result: [{ ...PACKAGE_ROW, Ind: 1 }] } },
-      });
-      const reply = answer();
-      if (reply) platform.http.answer('Package/GetPriceByWeddingDate', reply);
-      platform.dialogs.script('date', reply ? new Date(2027, 4, 20) : null);
-      referral(ctrl, 100);
-      ctrl.selectPayType(70, 90);
-      expect(ctrl.state.payable).toBe('3180.00');
-      await ctrl.pickDate();
-      expect(ctrl.state.weddingDate).toBe(date);
-      expect(ctrl.state.packageDetailList.pricenow).toBe(3280);
-      expect(ctrl.state.showInfo.ind).toBe(peak);
-      expect(platform.dialogs.toastTexts).toEqual(toasts);
-      expect(ctrl.state.recommendPrice).toMatchObject({
-        recommendamount: 0,
-        recommendphone: 13912345678,
-        recommendtotal: 20,
-      });
-      expect(ctrl.state.payable).toBe('3280.00');
-      expect(ctrl.state.payType).toMatchObject({ id: 100, price: '3280.00' });
-      expect(platform.dialogs.waitingOpen).toBe(0);
-    },
-  );
+  ])('%s leaves the figures as they were, referral included', async (_, answer, date, toasts, peak) => {
+    const { ctrl, platform } = await openConfigurator({
+      load: { json: { result: [{ ...PACKAGE_ROW, Ind: 1 }] } },
+    });
+    const reply = answer();
+    if (reply) platform.http.answer('Package/GetPriceByWeddingDate', reply);
+    platform.dialogs.script('date', reply ? new Date(2027, 4, 20) : null);
+    referral(ctrl, 100);
+    ctrl.selectPayType(70, 90);
+    expect(ctrl.state.payable).toBe('3180.00');
+    await ctrl.pickDate();
+    expect(ctrl.state.weddingDate).toBe(date);
+    expect(ctrl.state.packageDetailList.pricenow).toBe(3280);
+    expect(ctrl.state.showInfo.ind).toBe(peak);
+    expect(platform.dialogs.toastTexts).toEqual(toasts);
+    expect(ctrl.state.recommendPrice).toMatchObject({
+      recommendamount: 100,
+      recommendphone: 13912345678,
+      recommendtotal: 20,
+    });
+    expect(ctrl.state.payable).toBe('3180.00');
+    expect(ctrl.state.payType).toMatchObject({ id: 70, price: '3180.00' });
+    expect(platform.dialogs.waitingOpen).toBe(0);
+  });
+
+  it('a self-drive price of 0 in the new prices keeps the one on offer; Ind 0 hides the peak line', async () => {
+    const { ctrl, platform } = await openConfigurator({
+      load: { json: { result: [{ ...PACKAGE_ROW, Ind: 1 }] } },
+    });
+    expect(ctrl.state.showInfo.ind).toBe(true);
+    platform.http.answer('Package/GetPriceByWeddingDate', {
+      json: { ...NEW_PRICES, SelfDrivingCost: 0, Ind: 0 },
+    });
+    platform.dialogs.script('date', new Date(2027, 4, 20));
+    await ctrl.pickDate();
+    expect(ctrl.state.packageDetailList.pricenow).toBe(3936);
+    expect(ctrl.state.packageDetailList.selfdrivingcost).toBe(300);
+    expect(ctrl.state.showInfo.ind).toBe(false);
+    // no referral held: none is asked for
+    expect(platform.http.sent('Package/GetRecommendPrice')).toEqual([]);
+  });
+
+  it('a re-priced date whose referral cannot be asked again posts no referrer', async () => {
+    const { ctrl, platform } = await openConfigurator();
+    platform.http
+      .answer('Package/GetPriceByWeddingDate', { json: NEW_PRICES })
+      .answer('Package/GetRecommendPrice', { status: 500 });
+    ctrl.state.code16 = '33D3D8C4E';
+    referral(ctrl, 100);
+    platform.dialogs.script('date', new Date(2027, 4, 20));
+    await ctrl.pickDate();
+    await settle();
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+    expect(ctrl.state.code16).toBe('');
+    expect(ctrl.state.payable).toBe('3936.00');
+    platform.http.answer('Package/CheckWeddingDate', { json: { msg: '' } });
+    platform.http.answer('Package/GetNewVersion', { text: 'success' });
+    platform.http.answer('Package/PostServerOrder', { text: 'VT1' });
+    await ctrl.nextBtn();
+    expect(platform.http.last('Package/PostServerOrder')?.body).toMatchObject({
+      DistributorID: 0,
+      DistributorPhone: '',
+      DistributorAmount: 0,
+      BackAmount: 0,
+    });
+  });
 });

@@ -2,53 +2,48 @@ import { num } from '../../common/money';
 import { replyList, replyObject, text, type JsonObject } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { toDashedDate } from '../../common/dates';
-import type { ConfiguratorCore } from './aPackagedetailCtrl';
-import { keep } from './loaders';
-import * as tails from './tails';
-import { FLOWER_PLACEHOLDER, type Mark } from './state';
+import { keep, tierOffered } from './loaders';
+import { SelectFars, SelectLogs } from './priceEngine';
+import * as recompute from './recompute';
+import { FLOWER_PLACEHOLDER, type ConfiguratorCore, type Mark } from './state';
 
 type Side = 1 | 2;
 const marks = (side: Side): [Mark, Mark] => (side === 2 ? ['', 'red'] : ['red', '']);
 const TIER_FIELDS = [1, 2, 3, 4] as const;
 
+/** What the changes call in the other parts of the configurator. */
+export interface ChangeNeeds {
+  /** The referrer's prices by the referrer's phone number. */
+  GetRecommendPriceInfo(phone: unknown): Promise<void>;
+  GetFollowColor(brandtypeid: unknown): Promise<void>;
+}
+
 /** Configuration changes: date, counts, colours, tiers, options, follow car and flower. */
-export function createChanges(c: ConfiguratorCore) {
+export function createChanges(c: ConfiguratorCore, needs: ChangeNeeds) {
   const { ctx, state } = c;
   const { http, dialogs } = ctx.platform;
   const record = () => state.packageDetailList;
 
-  const fullPayment = () => c.selectPayType(100, 100);
-
-  const optionTail = () => tails.optionTail(c);
+  const optionTail = () => recompute.afterOption(state);
 
   function requeryReferral(): void {
     const phone = state.recommendPrice.recommendphone;
-    if (phone !== '') c.run('GetRecommendPriceInfo', phone);
-  }
-
-  /** After the follow car changed: tier prices, subtotal and offers, total, payable. */
-  function followChain(): void {
-    c.CalculationFar();
-    c.CalculationLog();
-    c.ReCalculationFarLog();
-    c.CalculationStandard();
-    c.CalculationTotal();
-    c.CalculationPayable();
-    requeryReferral();
-    fullPayment();
+    if (phone !== '') void needs.GetRecommendPriceInfo(phone);
   }
 
   function selectFar(tier: number, price: unknown): void {
+    if (!tierOffered(state.FarData, tier)) return;
     state.farInfo.selected = tier;
     state.farInfo.selectedprice = num(price);
-    c.SelectFars(tier);
+    SelectFars(state, tier);
     optionTail();
   }
 
   function selectLog(tier: number, price: unknown): void {
+    if (!tierOffered(state.TimeData, tier)) return;
     state.logInfo.selected = tier;
     state.logInfo.selectedprice = num(price);
-    c.SelectLogs(tier);
+    SelectLogs(state, tier);
     optionTail();
   }
 
@@ -100,13 +95,12 @@ export function createChanges(c: ConfiguratorCore) {
     if (!Number.isFinite(current) || current === 0) return;
     if (direction === 0 && current <= num(d[`${kind}minnumber`])) return showMsg(ctx, '不能低于最低数量');
     if (direction === 1 && current >= num(d[`${kind}maxnumber`])) return showMsg(ctx, '不能超过最多数量');
-    c.ResetKongShiLocal();
+    recompute.beforeCount(state);
     const next = current + (direction === 1 ? 1 : -1);
     d[`${kind}number`] = next;
     if (kind === 'head') state.ColorAddPrice.headadd = next * state.ColorAddPrice.headprice;
     else state.ColorAddPrice.followadd = next * state.ColorAddPrice.followprice;
-    c.Recalculate();
-    requeryReferral();
+    recompute.afterCount(state, requeryReferral);
   }
 
   const headnumberPlusMinus = (direction: 0 | 1) => countChange('head', direction);
@@ -156,18 +150,16 @@ export function createChanges(c: ConfiguratorCore) {
       d[`followlog${k}`] = num(row[`Long_${k}`]);
     }
     state.showInfo.followurl = true;
-    void c.GetFollowColor(d.followbrandtypeid);
+    void needs.GetFollowColor(d.followbrandtypeid);
   }
 
   /** The follow car replaced (a model id) or removed (0). */
   async function GetFollowBrandTypeInfo(brandtypeid: unknown): Promise<void> {
-    c.EnptyDiscount();
-    c.EnptyPayType();
-    c.ResetKongShiLocal();
+    recompute.beforeFollowCar(state);
     record().follorcolor = 0;
     if (num(brandtypeid) === 0) {
       removeFollowCar();
-      followChain();
+      recompute.afterFollowCar(state, requeryReferral);
       return;
     }
     const waiting = ctx.waiting();
@@ -188,13 +180,11 @@ export function createChanges(c: ConfiguratorCore) {
       waiting.close();
       showMsg(ctx, '网络异常');
       // what was cleared above is priced again, so the figures match the screen
-      c.CalculationTotal();
-      c.CalculationPayable();
-      fullPayment();
+      recompute.afterFollowCarFailed(state);
       return;
     }
     replaceFollowCar(row);
-    followChain();
+    recompute.afterFollowCar(state, requeryReferral);
     waiting.close();
   }
 
@@ -235,15 +225,10 @@ export function createChanges(c: ConfiguratorCore) {
     state.showInfo.ind = num(prices.Ind) > 0;
   }
 
-  /** A new wedding date, priced again by the server. */
+  /** A new wedding date, priced again by the server; cancelled, refused or failed, the figures stay as they were. */
   async function pickDate(): Promise<void> {
-    state.recommendPrice.recommendamount = 0;
-    // when the date does not end up re-priced, the payable still has to drop the referral discount
-    const keepPrices = () => {
-      if (state.loaded) tails.payableTail(c);
-    };
     const picked = await dialogs.pickDate();
-    if (!picked) return keepPrices();
+    if (!picked) return;
     state.weddingDate = toDashedDate(picked);
     const d = record();
     const waiting = ctx.waiting();
@@ -263,17 +248,13 @@ export function createChanges(c: ConfiguratorCore) {
       prices = null;
     }
     waiting.close();
-    if (!prices) {
-      showMsg(ctx, '网络异常');
-      return keepPrices();
-    }
+    if (!prices) return showMsg(ctx, '网络异常');
     if (text(prices.msg) !== '') {
       state.showInfo.ind = false;
-      return keepPrices();
+      return;
     }
     applyDatePrices(prices);
-    c.Recalculate();
-    requeryReferral();
+    recompute.afterDatePrices(state, requeryReferral);
   }
 
   return {

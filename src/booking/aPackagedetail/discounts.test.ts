@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenEventMap } from '../../platform/screens/events';
 import { settle } from '../../platform/testing/fakes';
-import { referralPhone } from './aPackagedetailCtrl';
-import { openConfigurator } from './orderFixtures';
-import { referralSums } from './referral';
+import { openConfigurator } from './testing/orderFixtures';
+import { referralPhone, referralSums } from './referral';
 import { initialState } from './state';
 
 describe('balance deduction', () => {
@@ -22,6 +21,18 @@ describe('balance deduction', () => {
     expect(ctrl.state.payType).toMatchObject({ id: 100, price: '2780.00' });
   });
 
+  it.each([
+    ['99.99', '3180.01'],
+    ['7.5', '3272.50'],
+    ['0.01', '3279.99'],
+  ])('takes %j to the cent', async (typed, payable) => {
+    const { ctrl, platform } = await openConfigurator();
+    platform.dialogs.script('prompt', { index: 0, value: typed });
+    await ctrl.inputUserAmount();
+    expect(ctrl.state.discountInfo.balance).toBe(Number(typed));
+    expect(ctrl.state.payable).toBe(payable);
+  });
+
   it('refuses without prompting when no balance is available', async () => {
     const { ctrl, platform } = await openConfigurator();
     ctrl.state.userAmount = 0;
@@ -36,6 +47,12 @@ describe('balance deduction', () => {
     ['12元', '输入不正确'],
     ['0', '输入不正确'],
     ['-5', '输入不正确'],
+    // not plain yuan and fen: the payable and the deduction would no longer add up to the total
+    ['0x10', '输入不正确'],
+    ['0b11', '输入不正确'],
+    ['1e2', '输入不正确'],
+    ['12.345', '输入不正确'],
+    ['0.001', '输入不正确'],
     ['500.01', '可用余额不足'],
   ])('refuses %j with %s and keeps the deduction', async (typed, toast) => {
     const { ctrl, platform } = await openConfigurator();
@@ -83,35 +100,49 @@ describe('balance deduction', () => {
 });
 
 describe('coupon', () => {
-  it.each<[string, ScreenEventMap['CouponRetuan'], Record<string, unknown>, string]>([
+  it.each<[string, ScreenEventMap['CouponRetuan'], Record<string, unknown>, string, number]>([
     [
       'a coupon',
       { couponid: 77, couponprice: '120.5' },
       { couponid: 77, coupon: 120.5, couponname: '120.5元优惠劵' },
       '3159.50',
+      100,
     ],
     [
       '"不使用优惠劵"',
       { couponid: 0, couponprice: 0 },
       { couponid: 0, coupon: 0, couponname: '查看可用优惠劵' },
       '3280.00',
+      100,
     ],
     [
       'a closed picker',
       { couponid: -1, couponprice: 0 },
       { couponid: 9, coupon: 50, couponname: '50元优惠劵' },
       '3230.00',
+      70,
     ],
-  ])('%s from the picker sets the coupon field and the payable', async (_, payload, coupon, payable) => {
-    const { ctrl, ctx } = await openConfigurator();
-    ctx.fire(ctx.screen, 'CouponRetuan', { couponid: 9, couponprice: 50 });
-    await settle();
-    ctrl.selectPayType(70, 90);
-    ctx.fire(ctx.screen, 'CouponRetuan', payload);
-    await settle();
-    expect(ctrl.state.discountInfo).toMatchObject(coupon);
-    expect(ctrl.state.payable).toBe(payable);
-  });
+    [
+      'a coupon whose price is not a number',
+      { couponid: 78, couponprice: '面议' },
+      { couponid: 9, coupon: 50, couponname: '50元优惠劵' },
+      '3230.00',
+      70,
+    ],
+  ])(
+    '%s from the picker sets the coupon field, the payable and the plan',
+    async (_, payload, coupon, payable, plan) => {
+      const { ctrl, ctx } = await openConfigurator();
+      ctx.fire(ctx.screen, 'CouponRetuan', { couponid: 9, couponprice: 50 });
+      await settle();
+      ctrl.selectPayType(70, 90);
+      ctx.fire(ctx.screen, 'CouponRetuan', payload);
+      await settle();
+      expect(ctrl.state.discountInfo).toMatchObject(coupon);
+      expect(ctrl.state.payable).toBe(payable);
+      expect(ctrl.state.payType.id).toBe(plan);
+    },
+  );
 });
 
 describe('referral code', () => {
@@ -120,6 +151,9 @@ describe('referral code', () => {
     ['33d3d8c4e', 13912345678],
     ['3368D6510-XYZ', 13800138000],
     ['12zz', 0x12],
+    ['0x1f', 0],
+    ['+1f', null],
+    [' 1f', null],
     ['G123', null],
     ['', null],
   ])('%j gives the referrer phone %j from its leading hexadecimal digits', (code, phone) => {
@@ -170,6 +204,45 @@ describe('referral code', () => {
     await settle();
     expect(ctrl.state.code16).toBe('');
     expect(platform.http.sent('Package/GetRecommendPrice')).toEqual([]);
+  });
+
+  it('a second scan naming no referrer drops the earlier referral, discount and referrer', async () => {
+    const { ctrl, ctx, platform } = await openConfigurator();
+    platform.http.answer('Package/GetRecommendPrice', {
+      json: { HeadActualPrice: 1180, HeadPriceDiff: 30, DistributorID: 5001 },
+    });
+    ctx.fire(ctx.screen, 'ScandCode', { scancode: '33d3d8c4e' });
+    await settle();
+    expect(ctrl.state.payable).toBe('3180.00');
+    ctx.fire(ctx.screen, 'ScandCode', { scancode: 'GXYZ' });
+    await settle();
+    expect(ctrl.state.code16).toBe('GXYZ');
+    expect(ctrl.state.recommendPrice).toMatchObject({
+      distributorid: 0,
+      recommendphone: '',
+      recommendamount: 0,
+      recommendtotal: 0,
+    });
+    expect(ctrl.state.payable).toBe('3280.00');
+    expect(platform.http.sent('Package/GetRecommendPrice')).toHaveLength(1);
+  });
+
+  it('a code naming no referrer while none is held leaves the plan as it was', async () => {
+    const { ctrl, ctx, platform } = await openConfigurator();
+    ctrl.selectPayType(70, 90);
+    ctx.fire(ctx.screen, 'ScandCode', { scancode: 'GXYZ' });
+    await settle();
+    expect(ctrl.state.code16).toBe('GXYZ');
+    expect(ctrl.state.payType.id).toBe(70);
+    expect(platform.http.sent('Package/GetRecommendPrice')).toEqual([]);
+  });
+
+  it('a scan before any record loaded asks nothing and leaves the payable a number', async () => {
+    const { ctrl, ctx, platform } = await openConfigurator({ load: { status: 500 } });
+    ctx.fire(ctx.screen, 'ScandCode', { scancode: '33d3d8c4e' });
+    await settle();
+    expect(platform.http.sent('Package/GetRecommendPrice')).toEqual([]);
+    expect(ctrl.state.payable).toBe(0);
   });
 
   it.each([
@@ -225,6 +298,13 @@ describe('referral discount and rebate', () => {
       { followactualprice: 520, followpricediff: 10, photoactualprice: 700, photopricediff: 15 },
       220,
       35,
+    ],
+    [
+      'every photo car counts in both sums',
+      { photocommonprice: 800, photonumber: 2 },
+      { photoactualprice: 700, photopricediff: 15 },
+      200,
+      30,
     ],
     [
       'a referrer price above the unit price raises the payable',

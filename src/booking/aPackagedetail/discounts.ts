@@ -2,10 +2,9 @@ import { num, numOrZero } from '../../common/money';
 import { replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { storedPhoneNo } from '../../common/account/customer';
-import type { ConfiguratorCore } from './aPackagedetailCtrl';
-import { referralSums } from './referral';
-import { NO_COUPON, type Loaded } from './state';
-import { payableTail } from './tails';
+import { afterCoupon, afterDiscount, afterReferral, dropReferral } from './recompute';
+import { referralPhone } from './referral';
+import { NO_COUPON, type ConfiguratorCore, type Loaded } from './state';
 
 /** A referrer price missing from the reply counts as none for that car kind. */
 const price = numOrZero;
@@ -20,23 +19,22 @@ export function createDiscounts(c: ConfiguratorCore) {
     const answer = await dialogs.prompt('抵扣余额', { buttons: ['确定', '取消'] });
     if (answer.index !== 0) return;
     const typed = answer.value.trim();
-    const amount = typed === '' ? Number.NaN : Number(typed);
+    // yuan and fen only, so the payable and the deduction add up to the total to the cent
+    const amount = /^\d+(\.\d{1,2})?$/.test(typed) ? Number(typed) : Number.NaN;
     if (!(amount > 0)) return showMsg(ctx, '输入不正确');
     if (amount > state.userAmount) return showMsg(ctx, '可用余额不足');
     // the payable as it would be without any deduction; an unpriced configuration takes none
     const withoutDeduction = num(state.payable) + state.discountInfo.balance;
     if (!(amount <= withoutDeduction)) return showMsg(ctx, '输入不正确');
     state.discountInfo.balance = amount;
-    payableTail(c);
+    afterDiscount(state);
   }
 
-  function CalculationRecommend(): void {
-    Object.assign(state.recommendPrice, referralSums(state));
-    payableTail(c);
-  }
+  const CalculationRecommend = () => afterReferral(state);
 
   /** The referrer's prices for the configured cars, by the referrer's phone number. */
   async function GetRecommendPriceInfo(phone: unknown): Promise<void> {
+    const held = state.recommendPrice;
     const d = state.packageDetailList;
     const waiting = ctx.waiting();
     let prices: Record<string, unknown> | null;
@@ -56,7 +54,15 @@ export function createDiscounts(c: ConfiguratorCore) {
       prices = null;
     }
     waiting.close();
-    if (!prices) return showMsg(ctx, '网络异常');
+    if (!prices) {
+      showMsg(ctx, '网络异常');
+      // a referral whose discount is already gone (a new date) is not posted without it
+      if (state.recommendPrice === held && held.recommendamount === 0 && held.recommendphone !== '') {
+        state.code16 = '';
+        dropReferral(state);
+      }
+      return;
+    }
     const r = state.recommendPrice;
     r.headactualprice = price(prices.HeadActualPrice);
     r.headpricediff = price(prices.HeadPriceDiff);
@@ -71,17 +77,35 @@ export function createDiscounts(c: ConfiguratorCore) {
     CalculationRecommend();
   }
 
+  /** A scanned referral code: the referrer's prices by its leading hexadecimal digits. */
+  function takeReferralCode(scancode: unknown): void {
+    const code = text(scancode);
+    if (!code || !/[A-Za-z]/.test(code)) return;
+    // without a record there is nothing to price the referral on
+    if (!state.loaded) return;
+    state.code16 = code.toUpperCase();
+    const phone = referralPhone(code);
+    if (phone !== null) {
+      void GetRecommendPriceInfo(phone);
+      return;
+    }
+    // a code that names no referrer replaces the earlier referral with none
+    if (state.recommendPrice.recommendphone !== '' || state.recommendPrice.recommendamount !== 0)
+      dropReferral(state);
+  }
+
   /** Chosen in the coupon picker: -1 when it closed without a choice, 0 for "不使用优惠劵". */
   ctx.on('CouponRetuan', (payload) => {
     if (num(payload.couponid) === -1) return;
+    // a coupon without a numeric price is not taken: its id never goes out without its amount
+    if (num(payload.couponid) !== 0 && !Number.isFinite(num(payload.couponprice))) return;
     const amount = price(payload.couponprice);
     const id = payload.couponid;
     state.discountInfo.couponid = typeof id === 'number' || typeof id === 'string' ? id : 0;
     state.discountInfo.coupon = amount;
     state.discountInfo.couponname = amount === 0 ? NO_COUPON : `${amount}元优惠劵`;
-    c.CalculationPayable();
-    c.selectPayType(100, 100);
+    afterCoupon(state);
   });
 
-  return { inputUserAmount, GetRecommendPriceInfo, CalculationRecommend };
+  return { inputUserAmount, GetRecommendPriceInfo, CalculationRecommend, takeReferralCode };
 }

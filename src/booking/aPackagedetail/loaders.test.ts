@@ -12,6 +12,7 @@ import {
   tierTables,
 } from './loaders';
 import { initialState } from './state';
+import { CAR_ROW, FLEET_ROW, PACKAGE_ROW } from '../../../server/seed/configuratorRows';
 
 const reply = (text: string): HttpReply => {
   let json: unknown;
@@ -23,136 +24,32 @@ const reply = (text: string): HttpReply => {
   return { status: 200, text, json };
 };
 
-const tiers = (prefix: string, first: number) =>
-  Object.fromEntries([1, 2, 3, 4].map((k) => [`${prefix}${k}`, first + k]));
-
-const PACKAGE_ROW = {
-  Package_Id: 101,
-  Head_BrandId: 11,
+/** The shared package row with texts where numbers could come, a photo car, record colours and a flower. */
+const PACKAGE = {
+  ...PACKAGE_ROW,
   Head_BrandTypeId: '201',
-  Head_Brand_Name: '奔驰',
-  Head_BrandType_Name: 'S450L',
   Head_Common_Price: '1280.00',
-  Follow_BrandId: 11,
-  Follow_BrandTypeId: 202,
-  Follow_Brand_Name: '奔驰',
-  Follow_BrandType_Name: 'E300L',
-  Follow_Common_Price: 580,
-  Follow_NumberDefault: 2,
-  Follow_NumberMin: 1,
-  Follow_NumberMax: 6,
+  Follow_ColorId: '2022',
   PHOTO_BrandId: 12,
   PHOTO_BrandTypeId: 203,
   Photo_Common_Price: '300',
   PHOTO_Number: 1,
+  Photo_Far4: 54,
+  Photo_Long1: 61,
   Price_Cheap: 20.5,
-  ...tiers('Head_Far', 10),
-  ...tiers('Head_Log', 20),
-  ...tiers('Follow_Far', 30),
-  ...tiers('Follow_Log', 40),
-  ...tiers('Photo_Far', 50),
-  ...tiers('Photo_Long', 60),
-  SelfDrivingCost: 200,
-  Head_Url: 'h.png',
-  Follow_Url: 'f.png',
-  Head_Icon: 'hi.png',
-  Follow_Icon: 'fi.png',
-  Price_Now: 3280,
-  Head_ColorId: 2011,
-  Follow_ColorId: '2022',
   HeadColorName: '白色',
   FollowColorName: '黑色',
-  Price_Percent1: 100,
-  Price_PercentPrice1: 100,
-  percentDesc1: '全额支付',
-  Price_Percent2: 70,
-  Price_PercentPrice2: 100,
-  percentDesc2: '支付70%',
-  Price_Percent3: 10,
-  Price_PercentPrice3: 90,
-  percentDesc3: '支付10%定金',
-  kongshi: '0.2',
-  bendi: 0.1,
-  today: '20261226',
-  Ind: 1,
   FlowerId: 601,
   Flower_Url: 'fl.png',
   Flower_name: '经典红玫瑰',
   Flower_Price: 288,
   PriceTotal: 4440,
-};
-
-const CAR_ROW = {
-  BrandType_Id: 202,
-  Brand_Id: 11,
-  Brand_Name: '奔驰',
-  BrandType_Name: 'E300L',
-  Common_Price: '580.00',
-  ...tiers('Far_', 1),
-  ...tiers('Long_', 5),
-  SelfDrivingCost: 0,
-  Head_Url: 'c.png',
-  Brand_Icon: 'b.png',
-  EarnestMoney: 500,
-  Price_Percent1: 100,
-  Price_PercentPrice1: 100,
-  percentDesc1: '全额支付',
-  kongshi: 0.2,
-  bendi: 0.1,
-  today: '20261226',
-  Ind: 0,
-};
-
-const FLEET_ROW = {
-  Motorcade_Id: 301,
-  Head_BrandId: 11,
-  Head_BrandTypeId: 201,
-  HeadBrandName: '奔驰',
-  HeadBrandTypeName: 'S450L',
-  HeadCommonPrice: 1280,
-  Head_NumberDefault: 2,
-  Head_NumberMin: 1,
-  Head_NumberMax: 4,
-  Follow_BrandId: 11,
-  Follow_BrandTypeId: 202,
-  FollowBrandName: '奔驰',
-  FollowBrandTypeName: 'E300L',
-  FollowCommonPrice: 580,
-  Follow_NumberDefault: 7,
-  Follow_NumberMin: 5,
-  Follow_NumberMax: 13,
-  ...tiers('Head_Far', 10),
-  ...tiers('Head_Log', 20),
-  ...tiers('Follow_Far', 30),
-  ...tiers('Follow_Log', 40),
-  SelfDrivingCost: 0,
-  Head_Url: 'h.png',
-  Follow_Url: 'f.png',
-  HeadIcon: 'hi.png',
-  FollowIcon: 'fi.png',
-  Price_Now: 4980,
-  Head_ColorId: 2012,
-  Follow_ColorId: 2022,
-  HeadColorName: '黑色',
-  FollowColorName: '黑色',
-  Price_Percent1: 100,
-  Price_PercentPrice1: 100,
-  percentDesc1: '全额支付',
-  Price_Percent2: 70,
-  Price_PercentPrice2: 100,
-  percentDesc2: '支付70%',
-  Price_Percent3: 10,
-  Price_PercentPrice3: 100,
-  percentDesc3: '支付10%定金',
-  kongshi: 0.2,
-  bendi: 0.1,
-  today: '20261226',
-  Ind: 0,
+  Ind: 1,
 };
 
 describe('the configured record of each kind', () => {
   it('maps a package field by field, keeping numbers and texts as they came', () => {
-    const d = mapDetail('package', PACKAGE_ROW);
+    const d = mapDetail('package', PACKAGE);
     expect(d).toMatchObject({
       packageid: 101,
       headbrandtypeid: '201',
@@ -164,22 +61,22 @@ describe('the configured record of each kind', () => {
       follownumber: 2,
       followdefaultnumber: 2,
       followminnumber: 1,
-      followmaxnumber: 6,
+      followmaxnumber: 4,
       photobrandtypeid: 203,
       photocommonprice: '300',
       photonumber: 1,
       pricecheap: '20.50',
-      headfar1: 11,
-      headlog4: 24,
-      followfar2: 32,
-      followlog3: 43,
+      headfar1: 14,
+      headlog4: 80,
+      followfar2: 20,
+      followlog3: 45,
       photofar4: 54,
       photolog1: 61,
       pricenow: 3280,
       headcolor: 0,
       follorcolor: 0,
       percent3: 10,
-      percent3price: 90,
+      percent3price: 100,
       percent3desc: '支付10%定金',
       earnestmoney: '0.00',
       kongshi: '0.2',
@@ -194,17 +91,17 @@ describe('the configured record of each kind', () => {
       { headcolor: 2011, follorcolor: '2022', followdefaultnumber: 0, pricecheap: 0, follownumber: 2 },
     ],
   ] as const)('a %s record differs from a package in its colours, defaults and saving', (kind, expected) => {
-    expect(mapDetail(kind, PACKAGE_ROW)).toMatchObject(expected);
+    expect(mapDetail(kind, PACKAGE)).toMatchObject(expected);
   });
 
   it('maps a single car as one head car without follow or photo car', () => {
     expect(mapDetail('single', CAR_ROW)).toMatchObject({
-      packageid: 202,
-      headbrandid: 11,
-      headbrandtypeid: 202,
-      headbrandname: '奔驰',
-      headcommonprice: '580.00',
-      pricenow: '580.00',
+      packageid: 206,
+      headbrandid: 14,
+      headbrandtypeid: 206,
+      headbrandname: '保时捷',
+      headcommonprice: '2280.00',
+      pricenow: '2280.00',
       followbrandid: 0,
       followbrandtypeid: 0,
       followbrandname: '无',
@@ -212,19 +109,25 @@ describe('the configured record of each kind', () => {
       follownumber: 0,
       photonumber: 0,
       pricecheap: '0.00',
-      headfar1: 2,
-      headlog4: 9,
+      headfar1: 110,
+      headlog4: 730,
       followfar1: 0,
       photolog4: 0,
-      headicon: 'b.png',
+      headicon: 'images/brands/brand14.png',
       followurl: '',
-      earnestmoney: '500.00',
+      earnestmoney: '1000.00',
       headcolor: 0,
     });
   });
 
   it('maps a fleet with its head counts, the record colours and two plans at most', () => {
-    expect(mapDetail('fleet', FLEET_ROW)).toMatchObject({
+    const offeringThree = {
+      ...FLEET_ROW,
+      Price_Percent3: 10,
+      Price_PercentPrice3: 100,
+      percentDesc3: '支付10%定金',
+    };
+    expect(mapDetail('fleet', offeringThree)).toMatchObject({
       packageid: 301,
       headbrandname: '奔驰',
       headcommonprice: 1280,
@@ -245,13 +148,13 @@ describe('the configured record of each kind', () => {
       percent3price: 0,
       percent3desc: '',
       earnestmoney: 0,
-      headicon: 'hi.png',
+      headicon: 'images/brands/brand11.png',
     });
   });
 
   it('leaves out a field the reply lacks or gives as another type', () => {
     const d = mapDetail('package', {
-      ...PACKAGE_ROW,
+      ...PACKAGE,
       Head_Common_Price: undefined,
       Price_Now: null,
       Follow_Url: {},
@@ -291,7 +194,7 @@ describe('record replies', () => {
 describe('state a record sets', () => {
   it('a package: peak line, self-drive row, totals from the base price', () => {
     const s = initialState(1, 101, '', '上海市');
-    applyRecord(s, 'package', PACKAGE_ROW);
+    applyRecord(s, 'package', PACKAGE);
     expect(s).toMatchObject({ today: '20261226', priceTotal: '3280.00', payable: '3280.00', loaded: true });
     expect(s.showInfo).toMatchObject({
       ind: true,
@@ -306,7 +209,7 @@ describe('state a record sets', () => {
 
   it('a themed package takes the record colours and flower', () => {
     const s = initialState(98, 401, '森系', '上海市');
-    applyRecord(s, 'themed', PACKAGE_ROW);
+    applyRecord(s, 'themed', PACKAGE);
     expect(s.headColor).toEqual([{ colorid: 2011, colorname: '白色', addprice: 0 }]);
     expect(s.followColor).toEqual([{ colorid: '2022', colorname: '黑色', addprice: 0 }]);
     expect(s.flowerInfo).toEqual({
@@ -319,7 +222,7 @@ describe('state a record sets', () => {
 
   it('a themed package with flower 0 keeps the empty decoration', () => {
     const s = initialState(98, 401, '森系', '上海市');
-    applyRecord(s, 'themed', { ...PACKAGE_ROW, FlowerId: 0 });
+    applyRecord(s, 'themed', { ...PACKAGE, FlowerId: 0 });
     expect(s.flowerInfo).toEqual({
       flowerid: '0',
       flowerurl: 'images/pd-zhahuaimg.png',
@@ -330,14 +233,14 @@ describe('state a record sets', () => {
 
   it('a shared order starts from its own total and never shows the peak line', () => {
     const s = initialState(99, 'VT1', '', '上海市');
-    applyRecord(s, 'shared', { ...PACKAGE_ROW, Follow_Brand_Name: '' });
+    applyRecord(s, 'shared', { ...PACKAGE, Follow_Brand_Name: '' });
     expect([s.priceTotal, s.payable]).toEqual(['4440.00', '4440.00']);
     expect(s.showInfo.ind).toBe(false);
     expect(s.showInfo.followurl).toBe(false);
   });
 
   it('a single car hides the follow picture and the self-drive row when it costs 0', () => {
-    const s = initialState(3, 202, '', '上海市');
+    const s = initialState(3, 206, '', '上海市');
     applyRecord(s, 'single', CAR_ROW);
     expect(s.showInfo).toMatchObject({ followurl: false, selfdrivingcost: false, ind: false });
   });

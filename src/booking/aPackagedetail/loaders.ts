@@ -309,6 +309,11 @@ export function tierCode(table: TierRow[], tier: number): Loaded | undefined {
   return keep(table[tier - 1]?.I_Code);
 }
 
+/** A tier button is offered only for a row of its table, so nothing is charged for an unlabelled tier. */
+export function tierOffered(table: TierRow[], tier: number): boolean {
+  return table[tier - 1] !== undefined;
+}
+
 /** The label of tier 1-5 for its button; empty when the table has no such row. */
 export function tierLabel(table: TierRow[], tier: number): string {
   return str(table[tier - 1]?.I_Discription);

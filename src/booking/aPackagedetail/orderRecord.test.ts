@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
-import { openConfigurator, PACKAGE_ROW } from './orderFixtures';
+import { FLEET_ROW, PACKAGE_ROW } from '../../../server/seed/configuratorRows';
+import { openConfigurator } from './testing/orderFixtures';
+import { CalculationPayable } from './priceEngine';
 import { buildOrderRecord, type OrderValue } from './orderRecord';
 
 type Ctrl = Awaited<ReturnType<typeof openConfigurator>>['ctrl'];
@@ -217,7 +219,7 @@ describe('the order record', () => {
       recommendamount: 128,
       recommendtotal: 64,
     };
-    ctrl.CalculationPayable();
+    CalculationPayable(ctrl.state);
     ctrl.selectPayType(70, 90);
     // 3280 + 70 + 50 + 288 + 300 + 660 + 130 + 120 + 100 = 4998; less coupon 50 and referral 128
     expect(Object.entries(recordOf(ctrl))).toEqual(
@@ -249,6 +251,25 @@ describe('the order record', () => {
     );
   });
 
+  it('carries the colour surcharges of head and follow cars, a "不指定" head colour as the text "0"', async () => {
+    const { ctrl } = await openConfigurator({ type: 1 });
+    ctrl.selectHeadColor(2013, 100);
+    ctrl.selectFollowColor(2023, 50);
+    expect(recordOf(ctrl)).toMatchObject({ Head_ColorId: 2013, ColorAmount: 200 }); // 100 + 2 x 50
+    ctrl.selectHeadColor('0', '0');
+    expect(recordOf(ctrl).Head_ColorId).toBe('0');
+    expect(recordOf(ctrl).ColorAmount).toBe(100);
+  });
+
+  it('posts a head count loaded as text as a number', async () => {
+    const { ctrl } = await openConfigurator({
+      type: 100,
+      load: { json: [{ ...FLEET_ROW, Head_NumberDefault: '2' }] },
+    });
+    expect(ctrl.state.packageDetailList.headnumber).toBe('2');
+    expect(recordOf(ctrl).Head_Number).toBe(2);
+  });
+
   it('names the customer signed in at the time of the submit', async () => {
     const { ctrl } = await openConfigurator({ type: 1, store: { cityIdNow: '370' } });
     expect(recordOf(ctrl, '2002')).toMatchObject({ UpdateUser: '2002', CustomerId: '2002' });
@@ -263,8 +284,9 @@ describe('the order record', () => {
       ...partial
     } = PACKAGE_ROW;
     const { ctrl } = await openConfigurator({ type: 1, load: { json: { result: [partial] } } });
-    ctrl.state.FarData = ctrl.state.FarData.slice(0, 4);
+    // a tier chosen while its table still had the row
     ctrl.selectFar(5, ctrl.state.farInfo.far4);
+    ctrl.state.FarData = ctrl.state.FarData.slice(0, 4);
     const record = recordOf(ctrl);
     const sent = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(PACKAGE_AT_LOAD.map(([field]) => field));

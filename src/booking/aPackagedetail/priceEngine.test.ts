@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as engine from './priceEngine';
+import { FirstCalculation, Recalculate } from './recompute';
 import { initialState, type ConfiguratorState, type PackageDetail } from './state';
 
 /** A loaded package: one head car at 1280, five follow cars at 580 included, plus extras per test. */
@@ -110,6 +111,12 @@ describe('total, subtotal and payable', () => {
     expect(s.SelectKongShiCost).toBe(770); // R10(772)
     expect(s.BenDiCostInfo.headselectcost).toBe(130); // R10(128)
     expect(s.BenDiCostInfo.followselectcost).toBe(350); // R10(348)
+  });
+
+  it('counts every photo car in the subtotal', () => {
+    const s = loaded({ photonumber: 2, photocommonprice: '300' });
+    engine.CalculationStandard(s);
+    expect(s.standardPrice).toBe('3880.00');
   });
 
   it('leaves a chosen fee as it was when the offer changes', () => {
@@ -243,7 +250,7 @@ describe('clearing and recalculation', () => {
     s.discountInfo.coupon = 100;
     s.discountInfo.balance = 50;
     s.recommendPrice.recommendamount = 30;
-    engine.Recalculate(s);
+    Recalculate(s);
     expect(s.farInfo.selectedprice).toBe(100);
     expect(s.priceTotal).toBe('4620.00'); // 3280 + 100 + 660 + 580
     expect(s.standardPrice).toBe('3860.00');
@@ -255,10 +262,10 @@ describe('clearing and recalculation', () => {
   it('keeps the server total of a shared order at the first computation', () => {
     const s = loaded({ follownumber: 6, followdefaultnumber: 0 });
     s.priceTotal = '4440.00';
-    engine.FirstCalculation(s, true);
+    FirstCalculation(s, true);
     expect(s.priceTotal).toBe('4440.00');
     expect(s.payable).toBe('4440.00');
-    engine.FirstCalculation(s, false);
+    FirstCalculation(s, false);
     expect(s.priceTotal).toBe('6760.00'); // every follow car charged on top
   });
 });
@@ -286,16 +293,16 @@ describe('figures from a bad record', () => {
     ['a bad tier surcharge', { headfar2: 'x' }],
   ])('%s makes the configuration unpriceable', (_case, detail) => {
     const good = loaded();
-    engine.Recalculate(good);
+    Recalculate(good);
     expect(engine.isPriceable(good)).toBe(true);
     const bad = loaded(detail);
-    engine.Recalculate(bad);
+    Recalculate(bad);
     expect(engine.isPriceable(bad)).toBe(false);
   });
 
   it('shows "--" rather than NaN in the texts it writes', () => {
     const s = loaded({ pricenow: undefined });
-    engine.Recalculate(s);
+    Recalculate(s);
     expect([s.priceTotal, s.standardPrice, s.payable]).toEqual(['--', '--', '--']);
   });
 

@@ -177,28 +177,6 @@ export function selectPayType(s: S, id: number, ratio: number): void {
   s.payType.lastprice = split.lastprice;
 }
 
-export function Recalculate(s: S): void {
-  EnptyDiscount(s);
-  EnptyPayType(s);
-  CalculationFar(s);
-  CalculationLog(s);
-  ReCalculationFarLog(s);
-  CalculationTotal(s);
-  CalculationStandard(s);
-  CalculationPayable(s);
-  selectPayType(s, 100, 100);
-}
-
-/** The first computation after a load; the shared order keeps the server's total. */
-export function FirstCalculation(s: S, keepTotal: boolean): void {
-  CalculationFar(s);
-  CalculationLog(s);
-  CalculationStandard(s);
-  if (!keepTotal) CalculationTotal(s);
-  CalculationPayable(s);
-  selectPayType(s, 100, 100);
-}
-
 /** Every figure the order would carry is a number: nothing missing or non-numeric went into them. */
 export function isPriceable(s: S): boolean {
   const figures = [

@@ -26,3 +26,9 @@ export function referralSums(s: ConfiguratorState): { recommendamount: number; r
   }
   return { recommendamount: discount, recommendtotal: rebate };
 }
+
+/** The referrer's phone number: the leading hexadecimal digits of the code; null when it starts with none. */
+export function referralPhone(code: string): number | null {
+  const digits = /^[0-9a-fA-F]+/.exec(code);
+  return digits ? Number.parseInt(digits[0], 16) : null;
+}

@@ -1,3 +1,5 @@
+import type { ScreenContext } from '../../platform/screens/context';
+
 /** A reply value kept as it came: a number stays a number, a text stays a text. */
 export type Loaded = number | string;
 
@@ -178,6 +180,16 @@ export interface ConfiguratorState {
   fbdinfo: { fbd1: Mark; fbd2: Mark };
 }
 
+/** What every part of the configurator works on: its screen, its state and the ids read at start. */
+export interface ConfiguratorCore {
+  readonly ctx: ScreenContext;
+  readonly state: ConfiguratorState;
+  /** The stored `CustomerId` as read at start ("" when not signed in). */
+  readonly customerId: string;
+  /** The stored `cityIdNow` ("" when none). */
+  readonly cityId: string;
+}
+
 export const FLOWER_PLACEHOLDER = 'images/pd-zhahuaimg.png';
 export const NO_COUPON = '查看可用优惠劵';
 export const SHANGHAI = '上海市';
@@ -197,6 +209,22 @@ export function titleOf(type: number, packagename: unknown): string {
         ? String(packagename)
         : '';
   return '套餐详情';
+}
+
+/** The referral fields when no referral is held. */
+export function noReferral(): ConfiguratorState['recommendPrice'] {
+  return {
+    distributorid: 0,
+    recommendphone: '',
+    headactualprice: 0,
+    headpricediff: 0,
+    followactualprice: 0,
+    followpricediff: 0,
+    photoactualprice: 0,
+    photopricediff: 0,
+    recommendamount: 0,
+    recommendtotal: 0,
+  };
 }
 
 export function initialState(
@@ -245,18 +273,7 @@ export function initialState(
       cashcouponid: 0,
       balance: 0,
     },
-    recommendPrice: {
-      distributorid: 0,
-      recommendphone: '',
-      headactualprice: 0,
-      headpricediff: 0,
-      followactualprice: 0,
-      followpricediff: 0,
-      photoactualprice: 0,
-      photopricediff: 0,
-      recommendamount: 0,
-      recommendtotal: 0,
-    },
+    recommendPrice: noReferral(),
     payType: { id: 0, ratio: 0, price: 0, firstprice: 0, lastprice: 0 },
     payTypeList: {
       percent1: 0,

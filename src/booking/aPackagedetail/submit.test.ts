@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
-import { openConfigurator, PACKAGE_ROW, SIGNED_IN } from './orderFixtures';
+import { PACKAGE_ROW } from '../../../server/seed/configuratorRows';
+import { openConfigurator, SIGNED_IN } from './testing/orderFixtures';
+import { EnptyPayType } from './priceEngine';
 
 type Setup = Awaited<ReturnType<typeof openConfigurator>>;
 
@@ -52,7 +54,7 @@ describe('submit checks, in order', () => {
         await ctrl.pickDate();
       },
     ],
-    ['the plan was cleared', {}, ({ ctrl }) => ctrl.EnptyPayType()],
+    ['the plan was cleared', {}, ({ ctrl }) => EnptyPayType(ctrl.state)],
     [
       'the plan tapped has no price ratio',
       { load: { json: { result: [{ ...PACKAGE_ROW, Price_PercentPrice1: undefined }] } } },
@@ -70,6 +72,33 @@ describe('submit checks, in order', () => {
     await setup.ctrl.nextBtn();
     expect(setup.platform.dialogs.toasts.at(-1)).toEqual({ message: '请选择支付方式', position: 'middle' });
     expect(submitRequests(setup)).toEqual([]);
+  });
+
+  it('discounts above the total: refused with a toast and nothing sent', async () => {
+    const setup = await openConfigurator();
+    acceptOrders(setup);
+    const { ctrl, ctx, platform } = setup;
+    platform.dialogs.script('prompt', { index: 0, value: '500' });
+    await ctrl.inputUserAmount();
+    ctx.fire(ctx.screen, 'CouponRetuan', { couponid: 77, couponprice: 3000 });
+    await settle();
+    expect(ctrl.state.payable).toBe('-220.00');
+    await ctrl.nextBtn();
+    expect(platform.dialogs.toasts).toEqual([
+      { message: '优惠和余额抵扣超过订单金额，请重新选择', position: 'middle' },
+    ]);
+    expect(submitRequests(setup)).toEqual([]);
+  });
+
+  it('discounts equal to the total leave 0.00 to pay, which goes on to the date check', async () => {
+    const setup = await openConfigurator();
+    acceptOrders(setup);
+    setup.ctrl.state.userAmount = 5000;
+    setup.platform.dialogs.script('prompt', { index: 0, value: '3280' });
+    await setup.ctrl.inputUserAmount();
+    expect(setup.ctrl.state.payable).toBe('0.00');
+    await setup.ctrl.nextBtn();
+    expect(submitRequests(setup)[0]).toBe('Package/CheckWeddingDate');
   });
 
   it.each([
@@ -145,7 +174,11 @@ describe('submit checks, in order', () => {
 
   it.each<[string, FakeAnswer, string[], string[]]>([
     ['a refused version', { text: 'fail' }, ['当前版本不允许下单，请下载最新版本'], []],
-    ['an empty version answer', { text: '' }, ['当前版本不允许下单，请下载最新版本'], []],
+    ['a refusal in words', { text: '版本过低' }, ['当前版本不允许下单，请下载最新版本'], []],
+    ['the text null', { text: 'null' }, ['当前版本不允许下单，请下载最新版本'], []],
+    ['an empty body', { text: '' }, [], ['网络异常']],
+    ['an error page', { text: '<html>502 Bad Gateway</html>' }, [], ['网络异常']],
+    ['a JSON object', { json: { Message: 'An error has occurred.' } }, [], ['网络异常']],
     ['a failed version gate', { status: 0 }, [], ['网络异常']],
   ])('%s ends the submit before anything is posted', async (_, answer, alerts, toasts) => {
     const setup = await openConfigurator();

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { HttpError } from '../../platform/http';
+import { HttpError, type HttpReply } from '../../platform/http';
 import { GetServerPath } from '../../common/addresses';
 import { saveInterface } from '../../common/audit';
 import { storedCustomerId } from '../../common/account/customer';
@@ -8,8 +8,11 @@ import { openviews } from '../../common/navigation';
 import { replyObject, replyText, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { showMsg } from '../../common/toast';
-import type { ConfiguratorCore } from './aPackagedetailCtrl';
+import { num } from '../../common/money';
+import { tierCode } from './loaders';
 import { buildOrderRecord } from './orderRecord';
+import { isPriceable } from './priceEngine';
+import type { ConfiguratorCore } from './state';
 
 /**
  * An order number is one word of letters and digits with at least one digit: "error", "null", an
@@ -17,6 +20,14 @@ import { buildOrderRecord } from './orderRecord';
  */
 export const isOrderNumber = (reply: string): boolean =>
   /^[0-9A-Za-z_-]{1,64}$/.test(reply) && /\d/.test(reply);
+
+/** A version reply is an answer when it is a text: an empty body, a page or a JSON structure is not. */
+export const isVersionAnswer = (reply: HttpReply): boolean => {
+  const body = replyText(reply);
+  return body !== '' && !body.startsWith('<') && (typeof reply.json !== 'object' || reply.json === null);
+};
+
+export const DISCOUNTS_ABOVE_TOTAL = '优惠和余额抵扣超过订单金额，请重新选择';
 
 /** The submit checks and the order post. */
 export function createSubmit(c: ConfiguratorCore) {
@@ -62,10 +73,12 @@ export function createSubmit(c: ConfiguratorCore) {
   async function versionAllowed(version: string): Promise<boolean> {
     const waiting = ctx.waiting();
     try {
-      const answer = replyText(await http.get('Package/GetNewVersion', { version }));
+      const reply = await http.get('Package/GetNewVersion', { version });
+      const answer = replyText(reply);
       waiting.close();
       if (answer === 'success') return true;
-      void dialogs.alert('当前版本不允许下单，请下载最新版本');
+      if (!isVersionAnswer(reply)) showMsg(ctx, '网络异常');
+      else void dialogs.alert('当前版本不允许下单，请下载最新版本');
     } catch {
       waiting.close();
       showMsg(ctx, '网络异常');
@@ -79,8 +92,8 @@ export function createSubmit(c: ConfiguratorCore) {
     const record = buildOrderRecord(state, {
       customerId,
       cityId: c.cityId,
-      farCode: c.GetFar(state.farInfo.selected),
-      timeCode: c.GetTime(state.logInfo.selected),
+      farCode: tierCode(state.FarData, state.farInfo.selected),
+      timeCode: tierCode(state.TimeData, state.logInfo.selected),
     });
     if (!(await versionAllowed(version))) return;
     if (!requireSignIn(ctx, { form: 'notice', notice: '登陆后才允许下单', opener: 'openview' })) return;
@@ -106,8 +119,10 @@ export function createSubmit(c: ConfiguratorCore) {
       return;
     }
     // with no record (or one whose figures or plan ratio are not numbers) there is no plan to pay by
-    if (state.payType.id === 0 || !c.priceable() || !Number.isFinite(state.payType.ratio))
+    if (state.payType.id === 0 || !isPriceable(state) || !Number.isFinite(state.payType.ratio))
       return dialogs.toast('请选择支付方式', 'middle');
+    // discounts above the total would post a payable below 0
+    if (num(state.payable) < 0) return dialogs.toast(DISCOUNTS_ABOVE_TOTAL, 'middle');
     if (state.payType.id === 10 && getDayNumber(state.today, toDateText(state.weddingDate)) < 120) {
       void dialogs.alert('婚期在4个月之后才允许支付10%定金', { title: 'Vantrel' });
       return;

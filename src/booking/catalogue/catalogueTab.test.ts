@@ -407,6 +407,35 @@ describe('opening an offer', () => {
   });
 });
 
+describe('what each tab shows and opens', () => {
+  it('the single-car tab lists each car as type "3" by its model id with its brand', async () => {
+    const { tab } = await openTab('main_sub4');
+    expect(tab.state.packageList).toHaveLength(1);
+    expect(tab.state.packageList[0]).toMatchObject({ type: '3', id: 201, headbrandname: '奔驰' });
+  });
+
+  it.each([
+    ['main_sub2', 1],
+    ['main_sub4', 0],
+    ['carteam', 0],
+  ] as const)('%s asks for the themed strip %i times', async (page, times) => {
+    const { platform } = await openTab(page);
+    expect(platform.http.sent('Package/GetSpecialPackageList')).toHaveLength(times);
+  });
+
+  it('a themed package asks the sign-in question when signed out and opens nothing', async () => {
+    const { platform, tab } = await openTab('main_sub2');
+    platform.dialogs.script('confirm', 1);
+    tab.openSpecial(401, '森系花园主题');
+    await settle();
+    expect(platform.dialogs.last('confirm')).toMatchObject({
+      message: '您还没登陆，是否马上登陆？',
+      title: 'Vantrel',
+    });
+    expect(platform.screens.findByName('specialPakcageDetail')).toBeUndefined();
+  });
+});
+
 describe('position switch', () => {
   async function withPosition(
     stored: string,

@@ -106,11 +106,12 @@ describe('busy', () => {
     ['a time-out', { timeout: true as const }],
     ['an HTML page', { text: '<html>error</html>' }],
     ['a JSON list', { json: [1, 2] }],
-  ])('after %s nothing is called and the same control works again at once', async (_case, failure) => {
+  ])('after %s "网络异常" shows, nothing is called and the same control works again at once', async (_case, failure) => {
     const { http, server, platform } = setup();
     http.answer('T_Customer/login', failure);
     const callback = vi.fn();
     await call(server, 'loginSystem', callback);
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
     expect(callback).not.toHaveBeenCalled();
     expect(server.busy).toBe(false);
     expect(loginScreens(platform)).toHaveLength(0);
@@ -165,6 +166,18 @@ describe('busy', () => {
   });
 });
 
+describe('failures', () => {
+  it.each(['queryAccountList', 'updateCustomer', 'getVerificationCode', 'checkOnlyPhone'] as const)(
+    'a failed %s says "网络异常" rather than nothing',
+    async (op) => {
+      const { http, server, platform } = setup();
+      http.answer(pathOf(op), { status: 502 });
+      await call(server, op);
+      expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+    },
+  );
+});
+
 describe('HTTP 401', () => {
   it.each(['loginSystem', 'queryAccountList', 'updateCustomer', 'getVerificationCode'] as const)(
     '%s opens the sign-in screen without launch parameters',
@@ -185,6 +198,7 @@ describe('HTTP 401', () => {
     http.answer(pathOf('checkOnlyPhone'), { status: 401 });
     await call(server, 'checkOnlyPhone');
     expect(loginScreens(platform)).toHaveLength(0);
+    expect(platform.dialogs.toastTexts).toEqual([]);
   });
 
   it('on the sign-in request itself brings the open sign-in screen forward instead of opening another', async () => {

@@ -3,6 +3,10 @@ import { HttpError, type HttpReply } from '../../platform/http';
 import { GetServiceAddress } from '../addresses';
 import { openview } from '../navigation';
 import { replyObject, type JsonObject } from '../replies';
+import { showMsg } from '../toast';
+
+/** What a failed account request tells the customer (no answer, a server error, a page that is not JSON). */
+export const NETWORK_FAILED = '网络异常';
 
 /** A reply handler; it may be async, and the instance stays busy until it has finished. */
 export type ServerCallback = (reply: JsonObject) => void | Promise<void>;
@@ -26,7 +30,8 @@ export interface ResetRecord {
 /**
  * The account screens' access to customer, balance and verification-code requests. One instance
  * per screen controller; a request made while another of the same instance is outstanding is
- * dropped, except a code request, which always goes out.
+ * dropped, except a code request, which always goes out. A failure says "网络异常", except an HTTP 401,
+ * which opens the sign-in screen (the phone check leaves the screen as it is).
  */
 export class Server {
   busy = false;
@@ -77,13 +82,17 @@ export class Server {
       body = replyObject(await request());
     } catch (error) {
       this.busy = false;
-      if (signInOn401 && error instanceof HttpError && error.status === 401)
-        openview(this.ctx, 'login', 'login', '');
+      if (error instanceof HttpError && error.status === 401) {
+        if (signInOn401) openview(this.ctx, 'login', 'login', '');
+        return;
+      }
+      showMsg(this.ctx, NETWORK_FAILED);
       return;
     }
     try {
-      // a reply that is not a JSON object is a failed request: nothing reaches the screen
+      // a reply that is not a JSON object is a failed request: the callback never sees it
       if (body) await callback(body);
+      else showMsg(this.ctx, NETWORK_FAILED);
     } finally {
       this.busy = false;
     }

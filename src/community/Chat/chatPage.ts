@@ -4,7 +4,7 @@ import type { SocketConnection, SocketStatus } from '../../platform/socket';
 import type { WaitingHandle } from '../../platform/dialogs/dialogs';
 import { storedCustomerId } from '../../common/account/customer';
 import { openview } from '../../common/navigation';
-import { fitLongerSide } from '../../common/pictures';
+import { encodePicture } from '../../common/pictures';
 import { replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import {
@@ -25,7 +25,6 @@ export const CONNECT_FAILED = '连接失败';
 export const DISCONNECTED = '连接已断开';
 export const NETWORK_ERROR = '网络异常';
 export const LEAVE_QUESTION = '确定退出当前聊天？';
-export const PICTURE_QUALITY = 50;
 
 export interface Preview {
   show: boolean;
@@ -164,8 +163,7 @@ export function createChat(ctx: ScreenContext) {
 
   async function upload(address: string): Promise<string> {
     try {
-      const size = await pictures.size(address);
-      const data = await pictures.encode(address, { ...fitLongerSide(size), quality: PICTURE_QUALITY });
+      const data = await encodePicture(pictures, address);
       return text(replyObject(await http.postForm('SharePublish/SaveChatImg', { base64str: data }))?.img);
     } catch {
       return '';

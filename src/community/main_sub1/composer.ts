@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedPhoneNo } from '../../common/account/customer';
 import { openview } from '../../common/navigation';
-import { fitLongerSide } from '../../common/pictures';
+import { encodePicture } from '../../common/pictures';
 import { replyObject, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { showMsg } from '../../common/toast';
@@ -43,8 +43,7 @@ export function createComposer(ctx: ScreenContext) {
   async function encode(address: string): Promise<string | null> {
     const waiting = ctx.waiting();
     try {
-      const size = fitLongerSide(await pictures.size(address));
-      return await pictures.encode(address, { ...size, quality: 50 });
+      return await encodePicture(pictures, address);
     } catch {
       return null;
     } finally {

@@ -14,7 +14,10 @@ afterEach(() => vi.useRealTimers());
 function registration() {
   const screen = accountScreen('login');
   const ctx = openTestScreen(screen.platform, 'Registere', {}, screen.ctx);
-  screen.http.answer(CHECK, { json: { msg: '' } }).answer(CODE, { json: { msg: '' } });
+  screen.http
+    .answer(CHECK, { json: { msg: '' } })
+    .answer(CODE, { json: { msg: '' } })
+    .answer('T_Customer/checkonlyphone/13912345670', { json: { msg: '' } });
   const ctrl = CustomerController(ctx);
   ctrl.ready();
   const stack = () => screen.platform.screens.stackingOrder().filter((s) => !s.closed).map((s) => s.page);
@@ -173,6 +176,41 @@ describe('submit', () => {
     expect(http.sent('T_Customer/save')).toEqual([]);
   });
 
+  it('下一步 checks the phone first and asks the server whether it is taken', async () => {
+    const r = registration();
+    await filled(r);
+    const asked = r.http.sent(CHECK).length;
+    r.http.answer('T_Customer/save', { json: { status: 'success', msg: '', T_Customer: NEW_CUSTOMER } });
+    await r.ctrl.openNewView();
+    expect(r.http.sent(CHECK)).toHaveLength(asked + 1);
+
+    const bad = registration();
+    await filled(bad, { PhoneNo: '12912345678' });
+    await bad.ctrl.openNewView();
+    expect(bad.dialogs.toastTexts).toEqual(['手机号码为空或者不符合输入要求']);
+    expect(bad.http.sent('T_Customer/save')).toEqual([]);
+  });
+
+  it('a success with a text opens the sign-in screen by its page when none is open below', async () => {
+    const screen = accountScreen('main');
+    const ctx = openTestScreen(screen.platform, 'Registere', {}, screen.ctx);
+    screen.http.answer(CHECK, { json: { msg: '' } }).answer(CODE, { json: { msg: '' } });
+    const ctrl = CustomerController(ctx);
+    ctrl.edit('PhoneNo', PHONE);
+    await ctrl.getVerificationCode();
+    for (const [field, value] of [
+      ['Passwd', 'abc123'],
+      ['checkPasswd', 'abc123'],
+      ['code', '4321'],
+    ] as const)
+      ctrl.edit(field, value);
+    screen.http.answer('T_Customer/save', {
+      json: { status: 'success', msg: '注册成功，请登录', T_Customer: NEW_CUSTOMER },
+    });
+    await ctrl.openNewView();
+    expect(screen.platform.screens.screens.filter((s) => !s.closed).map((s) => s.page)).toContain('login');
+  });
+
   it('registers, uncovers the sign-in screen, stores the record with the typed password and brings the tab shell forward', async () => {
     const r = registration();
     await filled(r);
@@ -232,13 +270,14 @@ describe('submit', () => {
   it.each([
     ['a failed request', { status: 500 }],
     ['an HTML page', { text: '<html>502</html>' }],
-  ])('after %s shows nothing, stores nothing and can be sent again', async (_case, failure) => {
+    ['no answer', { status: 0 }],
+  ])('after %s shows "网络异常", stores nothing and can be sent again', async (_case, failure) => {
     const r = registration();
     await filled(r);
     r.http.answer('T_Customer/save', failure);
     await r.ctrl.openNewView();
     await r.ctrl.openNewView();
-    expect(r.dialogs.toastTexts).toEqual([]);
+    expect(r.dialogs.toastTexts).toEqual(['网络异常', '网络异常']);
     expect(r.http.sent('T_Customer/save')).toHaveLength(2);
     expect(r.platform.store.dump()).toEqual({});
   });

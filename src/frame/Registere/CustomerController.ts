@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
-import { Server } from '../../common/account/Server';
+import { NETWORK_FAILED, Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
 import { passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
@@ -113,9 +113,9 @@ export const CustomerController = briselApp.controller('CustomerController', (ct
         }),
       );
     } catch {
-      return;
+      return showMsg(ctx, NETWORK_FAILED);
     }
-    if (!body) return;
+    if (!body) return showMsg(ctx, NETWORK_FAILED);
     const msg = text(body.msg);
     const success = text(body.status) === 'success';
     if (success) {

@@ -72,6 +72,22 @@ describe('ticks and crosses', () => {
   });
 });
 
+describe('password length mark', () => {
+  it.each([
+    ['abcdefghij', 'tick'],
+    ['abcdefghijk', 'cross'],
+  ])('a password of %j takes the mark %s', (passwd, mark) => {
+    const m = registerMarks({
+      PhoneNo: '',
+      Passwd: passwd,
+      checkPasswd: passwd,
+      code: '',
+      edited: { PhoneNo: false, Passwd: true, checkPasswd: true, code: false },
+    });
+    expect([m.Passwd, m.checkPasswd]).toEqual([mark, mark]);
+  });
+});
+
 describe('password checks, in order', () => {
   it.each([
     ['', '', '请输入密码'],

@@ -57,7 +57,7 @@ describe('code button', () => {
 
   it.each([
     ['a refusal', { json: { msg: '该号码尚未注册' } }, ['该号码尚未注册']],
-    ['a failed request', { status: 500 }, []],
+    ['a failed request', { status: 500 }, ['网络异常']],
   ])('after %s starts no countdown and leaves the button enabled', async (_case, answer, toasts) => {
     const { ctrl, http, dialogs } = recovery();
     http.answer(CODE, answer);

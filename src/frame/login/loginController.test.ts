@@ -124,7 +124,7 @@ describe('LoginOptions', () => {
     expect(http.sent('T_Customer/login')).toHaveLength(1);
     http.held[0]!.answer({ status: 0 });
     await first;
-    expect(dialogs.toastTexts).toEqual([]);
+    expect(dialogs.toastTexts).toEqual(['网络异常']);
     void ctrl.LoginOptions();
     expect(http.sent('T_Customer/login')).toHaveLength(2);
   });

@@ -49,6 +49,16 @@ describe('reset', () => {
     expect(top()).toBe('login');
   });
 
+  it('opens the sign-in screen by its page when none is open below', async () => {
+    const screen = accountScreen('main', { phone: PHONE });
+    const ctx = openTestScreen(screen.platform, 'pwd', { phone: PHONE, code: '4321' }, screen.ctx);
+    const ctrl = pwdController(ctx);
+    screen.http.answer('T_Customer/update', { json: { msg: '' } });
+    ctrl.state.Passwd = ctrl.state.checkPasswd = 'newpw1';
+    await ctrl.updatePassword();
+    expect(screen.platform.screens.screens.filter((s) => !s.closed).map((s) => s.page)).toContain('login');
+  });
+
   it('after a refusal shows its text, stays, and a retry still names the phone', async () => {
     const { ctrl, http, dialogs, top } = stepTwo();
     http.answer('T_Customer/update', { json: { msg: '验证码错误或已过期' } });
@@ -66,12 +76,12 @@ describe('reset', () => {
     expect(top()).toBe('login');
   });
 
-  it('after a failed request shows nothing and stays', async () => {
+  it('after a failed request says "网络异常" and stays', async () => {
     const { ctrl, http, dialogs, top } = stepTwo();
     http.answer('T_Customer/update', { status: 502 });
     ctrl.state.Passwd = ctrl.state.checkPasswd = 'newpw1';
     await ctrl.updatePassword();
-    expect(dialogs.toastTexts).toEqual([]);
+    expect(dialogs.toastTexts).toEqual(['网络异常']);
     expect(top()).toBe('pwd');
   });
 });

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../platform/screens/context';
-import { fitLongerSide } from '../../common/pictures';
+import { encodePicture } from '../../common/pictures';
 import { showMsg } from '../../common/toast';
 
 /** One picked picture waiting for upload: the slot it belongs to and the compressed picture. */
@@ -29,8 +29,7 @@ export function uploadImage(ctx: PickContext, shown: (slot: string, dataUrl: str
   async function showImg(picture: string, slot: string, list: PickedPicture[]): Promise<void> {
     let dataUrl: string;
     try {
-      const size = fitLongerSide(await pictures.size(picture));
-      dataUrl = await pictures.encode(picture, { ...size, quality: 50 });
+      dataUrl = await encodePicture(pictures, picture);
     } catch {
       return; // a picture that cannot be read changes nothing
     }
@@ -62,8 +61,6 @@ export function uploadImage(ctx: PickContext, shown: (slot: string, dataUrl: str
 
   return { galleryImgs, cameraimages, showImg, reSetImageString };
 }
-
-export const AVATAR_SIZE = 80;
 
 /**
  * The avatar variant: an action sheet for the gallery or the camera, then the picture cropped to
@@ -98,7 +95,7 @@ export async function pickAvatar(ctx: Pick<ScreenContext, 'platform' | 'waiting'
   }
   const waiting = ctx.waiting();
   try {
-    return await pictures.encode(picture, { width: AVATAR_SIZE, height: AVATAR_SIZE, crop: true, quality: 100 });
+    return await encodePicture(pictures, picture, 'avatar');
   } catch {
     return null;
   } finally {

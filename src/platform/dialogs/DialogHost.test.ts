@@ -132,9 +132,22 @@ describe('the browser dialogs', () => {
       kind === 'date'
         ? dialogs.pickDate({ value: new Date(2027, 4, 20) })
         : dialogs.pickTime({ value: { hours: 9, minutes: 5 } });
-    await vi.waitFor(() => wrapper.get(button));
+    // the picker's code is fetched on first use, which can take a while on a busy machine
+    await vi.waitFor(() => wrapper.get(button), { timeout: 10_000 });
     await wrapper.get(button).trigger('click');
     expect(await picked).toEqual(answer);
+  });
+});
+
+describe('the date picker without bounds', () => {
+  it('runs from before now to after now', () => {
+    const { dialogs, state } = createBrowserDialogs();
+    void dialogs.pickDate();
+    const picker = state.open.at(-1) as unknown as { min: Date; max: Date; value: Date };
+    const now = Date.now();
+    expect(picker.min.getTime()).toBeLessThan(now - 365 * 24 * 3600 * 1000);
+    expect(picker.max.getTime()).toBeGreaterThan(now + 365 * 24 * 3600 * 1000);
+    expect(Math.abs(picker.value.getTime() - now)).toBeLessThan(60_000);
   });
 });
 

@@ -24,7 +24,7 @@ describe('star row', () => {
   it('read-only draws the pictures and names the value', () => {
     const wrapper = mount(StarRating, { props: { value: 3.5, label: '总评价' } });
     expect(drawn(wrapper)).toEqual(['full', 'full', 'full', 'half', 'empty']);
-    expect(wrapper.get('[role="img"]').attributes('aria-label')).toBe('总评价：3.5');
+    expect(wrapper.get('[role="img"]').attributes('aria-label')).toBe('总评价：3.5星');
     expect(wrapper.find('button').exists()).toBe(false);
   });
 

@@ -1,23 +1,10 @@
 import { createTestPlatform, openTestScreen, type TestPlatform } from '../../../platform/testing/fakes';
 import type { ScreenContext } from '../../../platform/screens/context';
+import { SEEDED_CUSTOMER } from '../../../../server/seed/customers';
 
 /** Shared set-up of the account screens' tests. */
 
-export const SEEDED_CUSTOMER = {
-  CustomerId: '1001',
-  PhoneNo: '13800138000',
-  NickName: '昵称_13800138000',
-  RegistDate: '20260301',
-  Last_logindate: '20261220',
-  AccountType: '0',
-  AccountNo: '',
-  Pic1: '',
-  Pic2: '',
-  Flg_cf: '0',
-  Appellation: '女士',
-  Mailbox: 'bride@example.com',
-  MarryDay: '2027-05-20',
-};
+export { SEEDED_CUSTOMER };
 
 /** A platform whose version check lets its target open, with one screen of the given page on it. */
 export function accountScreen(page: string, store: Record<string, string> = {}, params = {}) {

@@ -1,4 +1,4 @@
-import type { FakeHttp } from '../../platform/testing/fakeHttp';
+import type { FakeHttp } from '../../../platform/testing/fakeHttp';
 import {
   carRecord,
   colorRows,
@@ -7,7 +7,7 @@ import {
   SHARED_ORDERS,
   sharedOrderRecords,
   tierRows,
-} from '../../../server/seed/details';
+} from '../../../../server/seed/details';
 
 /** Test helper: the configurator's requests answered from the stand-in's seed data; `answers` replaces some. */
 export function answerFromSeed(http: FakeHttp, answers: Record<string, unknown> = {}): void {

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { test, expect, launch, screen, topScreen, type StandIn } from './fixtures';
+import { expectAccessible, expectDialogAccessible } from './a11y';
+
+const CUSTOMER = {
+  stratpage: 'true',
+  CustomerId: '1001',
+  PhoneNo: '13800138000',
+  cityIdNow: '370',
+  cityNameNow: '上海市',
+};
+
+async function signedIn(page: Page, standIn: StandIn) {
+  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
+    form: { PhoneNo: '13800138000', Passwd: '123456' },
+  });
+  expect((await reply.json()).codetype).toBe('success');
+  await launch(page, standIn, CUSTOMER);
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+}
+
+const open = (page: Page, name: string, params: Record<string, string | number> = {}) =>
+  page.evaluate(([n, p]) => window.vantrel!.open(n, p), [name, params] as const);
+
+/** Where in the DOM the focus is: the name of the screen around it. */
+const focusedScreen = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-screen]')?.getAttribute('data-screen') ?? null);
+
+// screens that the road tests do not reach (yet), each opened over the tab shell as its opener would
+const SCREENS: [name: string, params: Record<string, string | number>, drawn: string][] = [
+  ['commonproblem', {}, '.qa h3'],
+  ['updatepwd', {}, 'input'],
+  ['image', { imgurl: 'images/tylc.jpg' }, 'img'],
+  ['UserAgreement2', { orderNo: 'VS0004', type: 13 }, 'img.clause'],
+  ['availablecoupon', { price: 3000 }, '.van-cell'],
+  ['flowerlist', { action: 'selected' }, 'img'],
+  ['followcarlist', { eventname: 'selectFollowCar' }, '.van-collapse-item'],
+];
+
+for (const [name, params, drawn] of SCREENS) {
+  test(`${name} passes the accessibility check`, async ({ page, standIn }) => {
+    await signedIn(page, standIn);
+    await open(page, name, params);
+    await expect(screen(page, name).locator(drawn).first()).toBeVisible();
+    await expectAccessible(page, name);
+  });
+}
+
+test('the first-start slides are left with the keyboard alone', async ({ page, standIn }) => {
+  await launch(page, standIn);
+  const slides = screen(page, 'stratpage');
+  await expect(slides.locator('img.slide')).toHaveCount(3);
+  const focused = slides.locator(':focus');
+  // the last slide, not yet shown, is no Tab stop: the first one is the first dot
+  await expect.poll(() => focusedScreen(page)).toBe('stratpage');
+  await page.keyboard.press('Tab');
+  await expect(focused).toHaveAttribute('aria-label', '第1页');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(slides.locator('.dots').getByRole('button', { name: '第3页' })).toHaveClass(/on/);
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
+  await expect(focused.locator('img.slide')).toHaveAttribute('alt', '第3页');
+  await page.keyboard.press('Enter');
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+});
+
+test('Tab stays inside the coupon picker, and 返回 by keyboard gives the focus back to the opener', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, standIn);
+  const opener = screen(page, 'main_sub1').getByRole('button', { name: '在线客服' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const chat = screen(page, 'Chat');
+  await expect(chat).toBeVisible();
+  await expect.poll(() => focusedScreen(page)).toBe('Chat');
+
+  await open(page, 'availablecoupon', { price: 3000 });
+  const picker = screen(page, 'availablecoupon');
+  await expect(picker.locator('.van-cell').first()).toBeVisible();
+  await expect.poll(() => focusedScreen(page)).toBe('availablecoupon');
+  const stops = new Set<string>();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement;
+      return {
+        screen: el?.closest('[data-screen]')?.getAttribute('data-screen') ?? null,
+        text: el?.textContent?.trim() ?? '',
+        label: el?.getAttribute('aria-label') ?? '',
+      };
+    });
+    // the browser's own chrome may take one stop between the last control and the first
+    if (where.screen === null) continue;
+    expect(where.screen).toBe('availablecoupon');
+    stops.add(where.label || where.text);
+  }
+  expect(stops).toContain('返回');
+  expect(stops).toContain('不使用优惠劵');
+
+  await picker.getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-screen="availablecoupon"]')).toHaveCount(0);
+  await expect.poll(() => topScreen(page)).toBe('Chat');
+  await expect.poll(() => focusedScreen(page)).toBe('Chat');
+
+  await chat.getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Space');
+  const question = page.getByRole('dialog', { name: 'Vantrel' });
+  await expect(question.locator(':focus')).toHaveCount(1);
+  await question.getByRole('button', { name: '确定' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(chat).toBeHidden();
+  await expect(opener).toBeFocused();
+});
+
+test('a question, the date picker and the choice sheet above the screens pass the check', async ({
+  page,
+  standIn,
+}) => {
+  await signedIn(page, standIn);
+  await page.getByRole('button', { name: '套餐' }).click();
+  await screen(page, 'main_sub2').locator('.list > button').first().click();
+  const question = page.getByRole('dialog', { name: 'Vantrel' });
+  await expect(question).toContainText('请选择婚期');
+  await expectDialogAccessible(page, 'the wedding-date question');
+
+  await question.getByRole('button', { name: '选择婚期' }).click();
+  await expect(page.locator('.van-picker')).toBeVisible();
+  await expectDialogAccessible(page, 'the date picker');
+  await page.locator('.van-picker__confirm').click();
+  await expect(page.locator('.van-picker')).toHaveCount(0);
+
+  await open(page, 'Registere');
+  await screen(page, 'Registere').getByPlaceholder('请选择性别').click();
+  await expect(page.locator('.van-action-sheet__item', { hasText: '女士' })).toBeVisible();
+  await expectDialogAccessible(page, 'the choice sheet');
+});
