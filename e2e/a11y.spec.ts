@@ -138,3 +138,37 @@ test('a question, the date picker and the choice sheet above the screens pass th
   await expect(page.locator('.van-action-sheet__item', { hasText: '女士' })).toBeVisible();
   await expectDialogAccessible(page, 'the choice sheet');
 });
+
+test('every control reached by Tab on the sign-in screen shows where the focus is', async ({
+  page,
+  standIn,
+}) => {
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await open(page, 'login');
+  await expect.poll(() => focusedScreen(page)).toBe('login');
+  const seen: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.keyboard.press('Tab');
+    const { name, outline } = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return {
+        name:
+          (el === document.body && 'BODY') ||
+          el.getAttribute('aria-label') ||
+          el.getAttribute('placeholder') ||
+          el.textContent?.trim() ||
+          el.tagName,
+        outline: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      };
+    });
+    // past the last control the focus leaves the page for the browser's own chrome
+    if (name === 'BODY') continue;
+    seen.push(name);
+    expect(outline, `the focus ring on ${name}`).toBeGreaterThanOrEqual(2);
+  }
+  expect(seen).toEqual(
+    expect.arrayContaining(['请输入手机号码', '请输入登录密码', '登录', '重新注册', '忘记密码']),
+  );
+});
