@@ -172,3 +172,21 @@ test('every control reached by Tab on the sign-in screen shows where the focus i
     expect.arrayContaining(['请输入手机号码', '请输入登录密码', '登录', '重新注册', '忘记密码']),
   );
 });
+
+test('the banner carousel holds still while a banner has the focus, and Tab leaves it from the banner in view', async ({
+  page,
+  standIn,
+}) => {
+  await launch(page, standIn, { stratpage: 'true' });
+  await page.getByRole('button', { name: '套餐' }).click();
+  const banner = screen(page, 'main_sub2').locator('.banner');
+  const marks = banner.locator('.van-swipe__indicator');
+  await expect(marks).toHaveCount(3);
+  await banner.getByRole('button', { name: '首推1' }).focus();
+  await page.waitForTimeout(4000);
+  await expect(marks.nth(0)).toHaveClass(/van-swipe__indicator--active/);
+
+  await page.keyboard.press('Tab');
+  await expect(banner.locator(':focus')).toHaveCount(0);
+  await expect(marks.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 5000 });
+});
