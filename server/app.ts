@@ -195,7 +195,7 @@ export function createStandIn(options: AppOptions = {}) {
 
   if (options.staticDir) {
     const dir = options.staticDir;
-    app.get('/settings.json', (c) => c.json(servedSettings(c)));
+    app.get('/settings.json', (c) => c.json(servedSettings(c), 200, { 'Cache-Control': 'no-cache' }));
     app.use('/*', serveStatic({ root: relative(process.cwd(), dir) || '.' }));
   }
 

@@ -58,7 +58,7 @@ export function makeState() {
     smsCodes: new Map<string, { code: string; sentAt: number; wrong: number }>(),
     version: { msg: '2', ands: 'https://store.example/android/vantrel', ioss: 'https://store.example/ios/vantrel' },
     updateNotice: '新版本已发布：修复若干问题，提升下单体验。',
-    startPages: ['images/start1.png', 'images/start2.png', 'images/start3.png'],
+    startPages: ['images/start1.webp', 'images/start2.webp', 'images/start3.webp'],
     /** Picture sets other than the slides (12): the confirmation clauses. */
     clausePages: ['images/clauses/clause1.svg', 'images/clauses/clause2.svg'],
     /** Free-form store for the other route modules. */

@@ -1,8 +1,15 @@
 import type { Component } from 'vue';
 import type { ScreenRegistry } from './platform/screens/stack';
 
-// Each screen is `<area>/<page>/<page>.vue` and becomes its own lazily loaded chunk.
-const modules = import.meta.glob<{ default: Component }>('./{frame,booking,orders,member,community}/*/*.vue');
+// Each screen is `<area>/<page>/<page>.vue` and becomes its own lazily loaded chunk, but the launch
+// screen: it comes with the entry, so the version check goes out without another round trip.
+const LAUNCH = './frame/index/index.vue';
+const modules = import.meta.glob<{ default: Component }>([
+  './{frame,booking,orders,member,community}/*/*.vue',
+  '!./frame/index/index.vue',
+]);
+const launch = import.meta.glob<{ default: Component }>('./frame/index/index.vue', { eager: true });
+modules[LAUNCH] = () => Promise.resolve(launch[LAUNCH]!);
 
 /**
  * A browser remembers a module that failed to load and fails every later import of the same

@@ -54,7 +54,8 @@ export function mergeSettings(base: Settings, overrides: unknown): Settings {
 
 export async function loadSettings(fetchImpl: typeof fetch = fetch.bind(globalThis)): Promise<Settings> {
   try {
-    const response = await fetchImpl('settings.json', { cache: 'no-store' });
+    // the default cache mode takes index.html's preload; the file is served with no-cache
+    const response = await fetchImpl('settings.json');
     return mergeSettings(defaultSettings, response.ok ? await response.json() : {});
   } catch {
     return defaultSettings;

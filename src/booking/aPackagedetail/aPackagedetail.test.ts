@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { settle } from '../../platform/testing/fakes';
 import { mountTestScreens } from '../../platform/testing/mount';
@@ -117,4 +117,25 @@ describe('the configurator screen', () => {
     expect(host.find('[data-field="recommendamount"]').text()).toBe('优惠：-88.30元');
     expect(host.find('[data-field="referral"] .code').text()).toBe('33D3D8C4E');
   });
+
+  it('re-renders only the sections a tap on the follow-car stepper changes, not the whole screen', async () => {
+    const { host } = await shown();
+    host.vm.$.appContext.config.performance = true;
+    const measure = vi.spyOn(window.performance, 'measure');
+    const count = host.find('[data-section="follow"] [data-field="number"]');
+    const before = count.text();
+    await host.find('[data-section="follow"] [aria-label="增加"]').trigger('click');
+    await settle();
+    await nextTick();
+    expect(count.text()).not.toBe(before);
+    const rendered = new Set(measure.mock.calls.map(([name]) => name).filter((name) => name.endsWith(' render')));
+    // the follow block, the tiers priced per car, the total and the plans; not the screen nor the discounts
+    expect([...rendered].sort()).toEqual([
+      '<CarBlock> render',
+      '<FeesSection> render',
+      '<PlansSection> render',
+      '<TotalSection> render',
+    ]);
+  });
 });
+

@@ -3,16 +3,9 @@ import type { ScreenContext } from '../../platform/screens/context';
 import type { ScreenInstance } from '../../platform/screens/stack';
 import { storedCustomerId } from '../../common/account/customer';
 import { replyObject, text } from '../../common/replies';
+import { TABS, type TabPage } from '../tabbar/tabs';
 
-export const TABS = [
-  { page: 'main_sub1', label: '首页', picture: 'images/team1-footer1.png', active: 'images/team1-footer1h.png' },
-  { page: 'main_sub2', label: '套餐', picture: 'images/team1-footer2.png', active: 'images/team1-footer2h.png' },
-  { page: 'main_sub4', label: '自由组合', picture: 'images/team1-footer3.png', active: 'images/team1-footer3h.png' },
-  { page: 'main_sub5', label: '抵用券', picture: 'images/team1-footer4.png', active: 'images/team1-footer4h.png' },
-  { page: 'carteam', label: '专业车队', picture: 'images/team1-footer5.png', active: 'images/team1-footer5h.png' },
-] as const;
-
-export type TabPage = (typeof TABS)[number]['page'];
+export { TABS, type TabPage } from '../tabbar/tabs';
 
 export const TAB_INSETS = { top: '0px', bottom: '50px' };
 

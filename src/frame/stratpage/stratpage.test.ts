@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import { createStartPages } from './stratpage';
+import { askSlidesAhead } from '../slidesAhead/slidesAhead';
 
 async function start(answer: FakeAnswer) {
   const platform = createTestPlatform();
@@ -72,6 +73,19 @@ describe('the first-launch slides', () => {
     const { platform } = await start(answer);
     expect(shells(platform)).toBe(1);
     expect(platform.store.get('stratpage')).toBe('true');
+  });
+
+  it('take the pictures the launch screen asked for ahead, once; afterwards they ask themselves', async () => {
+    const platform = createTestPlatform();
+    platform.http.answer('Package/GetStartPageImg', THREE);
+    await askSlidesAhead(openTestScreen(platform, 'index'));
+    const first = createStartPages(openTestScreen(platform, 'stratpage'));
+    await first.ready();
+    expect(first.state.slides).toEqual(THREE.json.map((row) => row.src));
+    expect(platform.http.sent('Package/GetStartPageImg')).toHaveLength(1);
+
+    await createStartPages(openTestScreen(platform, 'stratpage')).ready();
+    expect(platform.http.sent('Package/GetStartPageImg')).toHaveLength(2);
   });
 
   it('ignore back', async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { openview } from '../../common/navigation';
-import { loadPictureSet } from '../../common/pictureSet';
+import { takeSlides } from '../slidesAhead/slidesAhead';
 
 /** The first-launch slides: shown once, then the tab shell. */
 export function createStartPages(ctx: ScreenContext) {
@@ -12,7 +12,7 @@ export function createStartPages(ctx: ScreenContext) {
     ctx.platform.store.set('stratpage', 'true');
     ctx.platform.screens.enterFullScreen();
     ctx.setBack(() => {});
-    const slides = await loadPictureSet(ctx, 12);
+    const slides = await takeSlides(ctx);
     // without pictures there is nothing to tap through: go straight on
     if (slides.length === 0) return openShell();
     state.slides = slides;
