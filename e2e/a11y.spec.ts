@@ -138,3 +138,55 @@ test('a question, the date picker and the choice sheet above the screens pass th
   await expect(page.locator('.van-action-sheet__item', { hasText: '女士' })).toBeVisible();
   await expectDialogAccessible(page, 'the choice sheet');
 });
+
+test('every control reached by Tab on the sign-in screen shows where the focus is', async ({
+  page,
+  standIn,
+}) => {
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await open(page, 'login');
+  await expect.poll(() => focusedScreen(page)).toBe('login');
+  const seen: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.keyboard.press('Tab');
+    const { name, outline } = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      return {
+        name:
+          (el === document.body && 'BODY') ||
+          el.getAttribute('aria-label') ||
+          el.getAttribute('placeholder') ||
+          el.textContent?.trim() ||
+          el.tagName,
+        outline: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+      };
+    });
+    // past the last control the focus leaves the page for the browser's own chrome
+    if (name === 'BODY') continue;
+    seen.push(name);
+    expect(outline, `the focus ring on ${name}`).toBeGreaterThanOrEqual(2);
+  }
+  expect(seen).toEqual(
+    expect.arrayContaining(['请输入手机号码', '请输入登录密码', '登录', '重新注册', '忘记密码']),
+  );
+});
+
+test('the banner carousel holds still while a banner has the focus, and Tab leaves it from the banner in view', async ({
+  page,
+  standIn,
+}) => {
+  await launch(page, standIn, { stratpage: 'true' });
+  await page.getByRole('button', { name: '套餐' }).click();
+  const banner = screen(page, 'main_sub2').locator('.banner');
+  const marks = banner.locator('.van-swipe__indicator');
+  await expect(marks).toHaveCount(3);
+  await banner.getByRole('button', { name: '首推1' }).focus();
+  await page.waitForTimeout(4000);
+  await expect(marks.nth(0)).toHaveClass(/van-swipe__indicator--active/);
+
+  await page.keyboard.press('Tab');
+  await expect(banner.locator(':focus')).toHaveCount(0);
+  await expect(marks.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 5000 });
+});

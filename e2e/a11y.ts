@@ -39,6 +39,29 @@ export const WIDGET_FAULTS: readonly { rule: string; selector: string; why: stri
 const known = (rule: string, target: string) =>
   WIDGET_FAULTS.some((f) => f.rule === rule && target.includes(f.selector));
 
+/**
+ * Waits until nothing moves: no pop-in, fade or slide still running (endless ones, such as a
+ * spinner, aside), two frames in a row, so one that starts just after the check is caught too.
+ */
+async function settled(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(
+                document
+                  .getAnimations()
+                  .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity),
+              ),
+            ),
+          ),
+        ),
+    );
+  while (await moving()) await page.waitForTimeout(50);
+}
+
 /** Fails (softly, so one run lists all) on any serious or critical violation of what `builder` covers. */
 async function expectNoViolations(builder: AxeBuilder, what: string): Promise<void> {
   const { violations } = await builder.withTags(WCAG_AA).analyze();
@@ -61,7 +84,8 @@ async function expectNoViolations(builder: AxeBuilder, what: string): Promise<vo
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const root = page.locator(`[data-screen="${name}"]`).last();
-  await root.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await expect(root).toBeVisible();
+  await settled(page);
   await expectNoViolations(new AxeBuilder({ page }).include(`[data-screen="${name}"]`), name);
 
   const unnamed = await root.evaluate(
@@ -81,6 +105,6 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 
 /** The same check on what is open above the screens: a question, a sheet or a picker, once it has come in. */
 export async function expectDialogAccessible(page: Page, what: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   await expectNoViolations(new AxeBuilder({ page }).include('body').exclude('[data-screen]'), what);
 }
