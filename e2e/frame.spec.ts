@@ -206,14 +206,17 @@ test('the JavaScript loaded before the tab shell shows stays under 120 KB gzippe
 }) => {
   const scripts = new Map<string, Promise<Buffer>>();
   page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.set(response.url(), response.body());
+    // scripts fetched after the tab has painted may still be arriving when the test ends
+    if (response.request().resourceType() === 'script')
+      scripts.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
   });
   await launch(page, standIn, { stratpage: 'true' });
   await expect(screen(page, 'main_sub1')).toBeVisible();
-  const loaded = [...scripts.keys()];
+  const before = [...scripts];
+  const loaded = before.map(([url]) => url);
 
   let total = 0;
-  for (const [url, body] of scripts) {
+  for (const [url, body] of before) {
     const size = gzipSync(await body, { level: 9 }).length;
     total += size;
     test.info().annotations.push({ type: 'gzip', description: `${new URL(url).pathname} ${size} B` });
