@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '../../platform/testing/fakes';
+import { askFeedAhead } from '../feedAhead/feedAhead';
 import { createFeed, MARKED_ACCOUNT_ICON } from './feed';
 
 const SIGNED_IN = { CustomerId: '1001', PhoneNo: '13800138000', NickName: '<b>新娘</b>' };
@@ -48,6 +49,22 @@ describe('the feed tab at start', () => {
     platform.http.answer('Package/GetCustomerFreeCar', answer);
     await feed.ready();
     expect(platform.store.get('grzxIcon')).toBe('images/gerenzhongxin.png');
+  });
+});
+
+describe('the feed asked for ahead by the launch screen', () => {
+  it.each([
+    ['the same customer', SIGNED_IN, 0],
+    ['a customer who signed in since', { ...SIGNED_IN, CustomerId: '1002' }, 1],
+  ])('for %s, the tab asks for its board again only when the question differs', async (_case, now, again) => {
+    const { platform, feed } = setUp();
+    askFeedAhead({ platform });
+    platform.store.set('CustomerId', now.CustomerId);
+    await feed.ready();
+    expect(platform.http.sent('SharePublish/GetSharePublishFront')).toHaveLength(1);
+    expect(platform.http.sent('SharePublish/GetTop10Publish')).toHaveLength(1 + again);
+    expect(feed.state.posts.map((p) => p.PublishID)).toEqual([10]);
+    expect(feed.state.banners).toEqual(['banner4.png']);
   });
 });
 

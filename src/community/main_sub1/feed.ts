@@ -7,6 +7,7 @@ import { requireSignIn, type GuardForm } from '../../common/signInGuard';
 import { DEFAULT_ACCOUNT_ICON } from '../../common/tabHeader';
 import { showMsg } from '../../common/toast';
 import type { Composer } from './composer';
+import { feedGet } from '../feedAhead/feedAhead';
 import { BOARDS, feedOf, ownPostsOf, type Board, type FeedPost } from './feedPosts';
 
 export const MARKED_ACCOUNT_ICON = 'images/gerenzhongxin1.png';
@@ -15,7 +16,11 @@ export const BANNER_PLACEHOLDER = 'images/feed/board1.png';
 export type Pane = 1 | 2 | 3;
 
 const ASK_PACKAGE: GuardForm = { form: 'ask', question: '您还没有登陆，是否马上登陆？', opener: 'openview' };
-const ASK_INTERACT: GuardForm = { form: 'ask', question: '登陆后才能参与互动，是否马上登陆？', opener: 'openviews' };
+const ASK_INTERACT: GuardForm = {
+  form: 'ask',
+  question: '登陆后才能参与互动，是否马上登陆？',
+  opener: 'openviews',
+};
 
 export interface FeedState {
   board: Board;
@@ -67,7 +72,7 @@ export function createFeed(ctx: ScreenContext) {
   async function GetFront(type: number): Promise<void> {
     const seq = ++bannerSeq;
     try {
-      const reply = await http.get('SharePublish/GetSharePublishFront', { type });
+      const reply = await feedGet(ctx, 'SharePublish/GetSharePublishFront', { type });
       if (seq !== bannerSeq || !Array.isArray(reply.json)) return;
       state.banners = reply.json.filter(isObject).map((row) => text(row.Pic_Url));
       if (state.carousel) state.bannerReplies++;
@@ -81,7 +86,7 @@ export function createFeed(ctx: ScreenContext) {
     const seq = ++boardSeq;
     state.posts = [];
     try {
-      const reply = await http.get('SharePublish/GetTop10Publish', {
+      const reply = await feedGet(ctx, 'SharePublish/GetTop10Publish', {
         publishcategory: board,
         CustomerId: storedCustomerId(store),
       });
@@ -106,14 +111,19 @@ export function createFeed(ctx: ScreenContext) {
 
   function openPackage(post: FeedPost): void {
     if (!requireSignIn(ctx, ASK_PACKAGE)) return;
-    const params = post.orderNo ? { type: 99, packageid: post.orderNo } : { type: 1, packageid: post.packageId };
+    const params = post.orderNo
+      ? { type: 99, packageid: post.orderNo }
+      : { type: 1, packageid: post.packageId };
     openviews(ctx, 'aPackagedetail', 'aPackagedetail', params);
   }
 
   async function DZ(post: FeedPost): Promise<void> {
     if (!requireSignIn(ctx, ASK_INTERACT)) return;
     try {
-      const reply = await http.get('SharePublish/TouchPraise', { publishid: post.PublishID, phoneno: storedPhoneNo(store) });
+      const reply = await http.get('SharePublish/TouchPraise', {
+        publishid: post.PublishID,
+        phoneno: storedPhoneNo(store),
+      });
       const body = replyObject(reply);
       if (text(body?.msg) !== 'success') return;
       const type = text(body?.type);
