@@ -37,35 +37,40 @@ export const PICK_TEXTS = {
   unreadable: '图片无法读取',
 } as const;
 
+/** Exactly one picture from the gallery, or null after saying why nothing was taken. */
+export async function galleryPicture(ctx: Pick<ScreenContext, 'platform'>): Promise<string | null> {
+  let picked: string[];
+  try {
+    picked = await ctx.platform.media.pickPictures({ multiple: true });
+  } catch {
+    showMsg(ctx, PICK_TEXTS.galleryLeft);
+    return null;
+  }
+  if (picked.length !== 1) {
+    showMsg(ctx, PICK_TEXTS.onlyOne);
+    return null;
+  }
+  return picked[0]!;
+}
+
+/** A picture from the camera, or null after showing the camera's error. */
+export async function cameraPicture(ctx: Pick<ScreenContext, 'platform'>): Promise<string | null> {
+  try {
+    return await ctx.platform.media.capture();
+  } catch (error) {
+    showMsg(ctx, PICK_TEXTS.cameraFailed + (error instanceof Error ? error.message : String(error)));
+    return null;
+  }
+}
+
 /** Where the picture comes from, as the customer answers; null when nothing is to be taken. */
 async function pickedAddress(ctx: Pick<ScreenContext, 'platform'>): Promise<string | null> {
-  const { dialogs, media } = ctx.platform;
-  const source = await dialogs.confirm(PICK_TEXTS.question, {
+  const source = await ctx.platform.dialogs.confirm(PICK_TEXTS.question, {
     title: 'Vantrel',
     buttons: ['相册', '拍照', '取消'],
   });
-  if (source === 0) {
-    let picked: string[];
-    try {
-      picked = await media.pickPictures({ multiple: true });
-    } catch {
-      showMsg(ctx, PICK_TEXTS.galleryLeft);
-      return null;
-    }
-    if (picked.length !== 1) {
-      showMsg(ctx, PICK_TEXTS.onlyOne);
-      return null;
-    }
-    return picked[0]!;
-  }
-  if (source === 1) {
-    try {
-      return await media.capture();
-    } catch (error) {
-      showMsg(ctx, PICK_TEXTS.cameraFailed + (error instanceof Error ? error.message : String(error)));
-      return null;
-    }
-  }
+  if (source === 0) return galleryPicture(ctx);
+  if (source === 1) return cameraPicture(ctx);
   return null;
 }
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../../platform/screens/context';
-import { encodePicture } from '../../common/pictures';
+import { cameraPicture, encodePicture, galleryPicture } from '../../common/pictures';
 import { showMsg } from '../../common/toast';
 
 /** One picked picture waiting for upload: the slot it belongs to and the compressed picture. */
@@ -24,7 +24,7 @@ type PickContext = Pick<ScreenContext, 'platform'>;
  * `shown` tells the screen which slot now shows which picture.
  */
 export function uploadImage(ctx: PickContext, shown: (slot: string, dataUrl: string) => void) {
-  const { media, pictures } = ctx.platform;
+  const { pictures } = ctx.platform;
 
   async function showImg(picture: string, slot: string, list: PickedPicture[]): Promise<void> {
     let dataUrl: string;
@@ -38,25 +38,13 @@ export function uploadImage(ctx: PickContext, shown: (slot: string, dataUrl: str
   }
 
   async function galleryImgs(slot: string, list: PickedPicture[]): Promise<void> {
-    let picked: string[];
-    try {
-      picked = await media.pickPictures({ multiple: true });
-    } catch {
-      return showMsg(ctx, '取消选择图片');
-    }
-    if (picked.length !== 1) return showMsg(ctx, '只需要选择一张图片');
-    await showImg(picked[0]!, slot, list);
+    const picture = await galleryPicture(ctx);
+    if (picture !== null) await showImg(picture, slot, list);
   }
 
   async function cameraimages(slot: string, list: PickedPicture[]): Promise<void> {
-    let picture: string;
-    try {
-      picture = await media.capture();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      return showMsg(ctx, '很抱歉，获取失败 ' + reason);
-    }
-    await showImg(picture, slot, list);
+    const picture = await cameraPicture(ctx);
+    if (picture !== null) await showImg(picture, slot, list);
   }
 
   return { galleryImgs, cameraimages, showImg, reSetImageString };
