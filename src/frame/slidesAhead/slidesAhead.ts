@@ -1,24 +1,16 @@
-import type { Platform } from '../../platform';
 import type { ScreenContext } from '../../platform/screens/context';
+import { askAhead, takeAhead } from '../../common/askAhead';
 import { loadPictureSet } from '../../common/pictureSet';
 
 /** The first-start slides: their picture set. */
 export const SLIDES_SET = 12;
 
-const asked = new WeakMap<Platform, Promise<string[]>>();
+const load = (ctx: Pick<ScreenContext, 'platform'>) => () => loadPictureSet(ctx, SLIDES_SET);
 
-/**
- * The launch screen asks for the slides while its version check is out; the slides screen takes
- * that answer once, and asks again when there is none.
- */
-export function askSlidesAhead(ctx: Pick<ScreenContext, 'platform'>): Promise<string[]> {
-  const pending = loadPictureSet(ctx, SLIDES_SET);
-  asked.set(ctx.platform, pending);
-  return pending;
-}
+/** The launch screen asks for the slides while its version check is out. */
+export const askSlidesAhead = (ctx: Pick<ScreenContext, 'platform'>): Promise<string[]> =>
+  askAhead(ctx.platform, 'slides', load(ctx));
 
-export function takeSlides(ctx: Pick<ScreenContext, 'platform'>): Promise<string[]> {
-  const pending = asked.get(ctx.platform);
-  asked.delete(ctx.platform);
-  return pending ?? loadPictureSet(ctx, SLIDES_SET);
-}
+/** The slides screen takes that answer once, and asks again when there is none. */
+export const takeSlides = (ctx: Pick<ScreenContext, 'platform'>): Promise<string[]> =>
+  takeAhead(ctx.platform, 'slides', load(ctx));
