@@ -1,4 +1,5 @@
-const two = (value: string | number) => {
+/** A number as at least two digits. */
+export const two = (value: string | number) => {
   const n = Math.trunc(Number(value));
   return n < 10 ? '0' + n : String(n);
 };

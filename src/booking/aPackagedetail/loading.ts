@@ -1,4 +1,4 @@
-import { replyObject, text, truthy, type JsonObject } from '../../common/replies';
+import { type JsonObject, replyMsg, replyObject, text, truthy } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { FirstCalculation } from './recompute';
 import { SetPayTypeListShow } from './priceEngine';
@@ -132,7 +132,7 @@ export function createLoading(c: ConfiguratorCore) {
 
   async function GetReminder(): Promise<void> {
     try {
-      state.reminder = text(replyObject(await http.get('Package/GetReminder', { type: 6 }))?.msg);
+      state.reminder = replyMsg(await http.get('Package/GetReminder', { type: 6 }));
     } catch {
       // the line stays empty
     }

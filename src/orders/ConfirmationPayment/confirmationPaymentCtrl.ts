@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import type { HttpReply } from '../../platform/http';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
-import { replyObject, replyResult, replyText, text } from '../../common/replies';
+import { replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
 import { num, T } from '../../common/money';
 import { showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
@@ -91,7 +91,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     try {
       const result = await deliverReport(ctx, report, reportTaken);
       if (result.sent && reportTaken(result.reply)) return openOrderList();
-      const msg = result.sent ? text(replyObject(result.reply)?.msg) : '';
+      const msg = result.sent ? replyMsg(result.reply) : '';
       showMsg(ctx, msg || '网络异常');
     } finally {
       waiting.close();
@@ -195,7 +195,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
   async function askPaid(): Promise<void> {
     try {
       const reply = await http.get('Package/OrderIsPay', { orderno: orderNo, state: stage });
-      if (text(replyObject(reply)?.msg) === 'success') {
+      if (replyMsg(reply) === 'success') {
         showMsg(ctx, '支付完成');
         openOrderList();
       } else showMsg(ctx, '支付未完成');

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import type { HttpReply } from '../../platform/http';
 import { openview } from '../../common/navigation';
-import { replyObject, text } from '../../common/replies';
+import { replyMsg, replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { requireSignIn } from '../../common/signInGuard';
 import { storedCustomerId } from '../../common/account/customer';
@@ -24,7 +24,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
   async function sendReport(report: PaymentReport): Promise<void> {
     const result = await deliverReport(ctx, report, taken);
     if (!result.sent || !taken(result.reply)) return showMsg(ctx, '网络异常');
-    await dialogs.alert(text(replyObject(result.reply)?.msg), { title: 'Vantrel' });
+    await dialogs.alert(replyMsg(result.reply), { title: 'Vantrel' });
   }
 
   async function resendReports(): Promise<void> {

@@ -3,7 +3,8 @@ import type { ScreenContext } from '../../platform/screens/context';
 import type { WaitingHandle } from '../../platform/dialogs/dialogs';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
-import { replyList, replyObject, text } from '../../common/replies';
+import { storedCustomerId } from '../../common/account/customer';
+import { replyList, replyMsg, replyObject, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import {
   agioEntries,
@@ -23,7 +24,7 @@ const TITLE = 'Vantrel';
 /** The customer's car, fleet and price-difference orders, with each order's actions. */
 export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext) => {
   const { http, dialogs, store } = ctx.platform;
-  const customerId = () => store.get('CustomerId') ?? '';
+  const customerId = () => storedCustomerId(store);
   const state = reactive({
     orderList: [] as OrderEntry[],
     morderList: [] as OrderEntry[],
@@ -146,7 +147,7 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
     const indicator = ctx.waiting();
     let msg: string;
     try {
-      msg = text(replyObject(await http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }))?.msg);
+      msg = replyMsg(await http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
     } catch {
       return void showMsg(ctx, '网络异常');
     } finally {

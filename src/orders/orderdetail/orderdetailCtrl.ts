@@ -2,7 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
-import { replyObject, replyResult, replyText, text, type JsonObject } from '../../common/replies';
+import { storedCustomerId } from '../../common/account/customer';
+import { two } from '../../common/dates';
+import { type JsonObject, replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 import { shown } from '../orderkit/fields';
 import {
@@ -49,12 +51,11 @@ const FORM_FIELDS: (keyof OrderForm)[] = [
 const emptyForm = (): OrderForm =>
   Object.fromEntries(FORM_FIELDS.map((k) => [k, ''])) as unknown as OrderForm;
 
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** One order in three tabs: prices, the customer's information to complete, and the assigned cars. */
 export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: ScreenContext) => {
   const { http, dialogs, store, dialler } = ctx.platform;
-  const customerId = () => store.get('CustomerId') ?? '';
+  const customerId = () => storedCustomerId(store);
   const state = reactive({
     orderNo: '',
     order: null as JsonObject | null,
@@ -79,7 +80,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
 
   async function OrderIsDistribution(): Promise<void> {
     try {
-      const msg = text(replyObject(await http.get('Package/OrderIsDistribution', { orderno: state.orderNo }))?.msg);
+      const msg = replyMsg(await http.get('Package/OrderIsDistribution', { orderno: state.orderNo }));
       if (msg) state.carsAssigned = true;
     } catch {
       // the flag stays as it is

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import type { HttpReply } from '../../platform/http';
 import { openview } from '../../common/navigation';
-import { replyList, replyObject, text, type JsonObject } from '../../common/replies';
+import { type JsonObject, replyList, replyMsg, replyObject, text } from '../../common/replies';
 import { numOrZero } from '../../common/money';
 import { showMsg } from '../../common/toast';
 import { createWalletRoad } from '../wallet/walletRoad';
@@ -23,7 +23,7 @@ export interface HistoryRow {
   Add: string;
 }
 
-const taken = (reply: HttpReply) => text(replyObject(reply)?.msg) === 'success';
+const taken = (reply: HttpReply) => replyMsg(reply) === 'success';
 
 /** Extra fees for overtime and distance on the wedding day, paid by wallet or on the bank page. */
 export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => new Date()) {

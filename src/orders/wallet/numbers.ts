@@ -1,7 +1,7 @@
+import { getNowFormatDate, two } from '../../common/dates';
 import { GetRandomStr } from '../../common/random';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+const day = (d: Date) => getNowFormatDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
 /**
  * The number the wallets and banks see for an order's payment: the order number at the first
