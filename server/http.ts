@@ -60,7 +60,11 @@ export function endSession(c: Context, state: ServerState): void {
 }
 
 export function sessionCustomer(c: Context, state: ServerState): Customer | undefined {
-  const sid = getCookie(c, SESSION);
+  return customerOfSession(state, getCookie(c, SESSION));
+}
+
+/** The customer of a live session; an idle one has ended. */
+export function customerOfSession(state: ServerState, sid: string | undefined): Customer | undefined {
   if (!sid || !state.sessions.has(sid)) return undefined;
   const seen = state.sessionSeen.get(sid);
   if (seen !== undefined && Date.now() - seen > SESSION_IDLE_MS) {

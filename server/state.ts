@@ -68,6 +68,12 @@ export function makeState() {
 
 export type ServerState = ReturnType<typeof makeState>;
 
+/** A route module's own store in `state.data`, made on first use. */
+export function bucket<T>(state: ServerState, key: string, make: () => T): T {
+  if (!state.data.has(key)) state.data.set(key, make());
+  return state.data.get(key) as T;
+}
+
 export function seedCustomers(state: ServerState): void {
   const { salt, passwordHash } = hashPassword(SEEDED_PASSWORD);
   state.customers.set(SEEDED_CUSTOMER.CustomerId, {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { SESSION_IDLE_MS } from '../http';
 import { makeState, seedCustomers } from '../state';
 import {
   ANSWER,
@@ -124,8 +125,11 @@ describe('the chat stand-in', () => {
   it.each([
     ['without a session', {}],
     ['with the session of someone else', { Cookie: 'vantrel_sid=sid-unknown' }],
+    ['with a session that has idled out', { Cookie: 'vantrel_sid=sid-idle' }],
   ])('closes on a connect frame naming a customer %s, answering nothing', async (_case, headers) => {
     const { state, port } = await started();
+    state.sessions.set('sid-idle', '1001');
+    state.sessionSeen.set('sid-idle', Date.now() - SESSION_IDLE_MS - 1000);
     const intruder = await client(port, headers);
     intruder.send(connect({ customerid: '1001', info: '查余额' }));
     expect(await intruder.closed()).toBe(1008);

@@ -1,7 +1,7 @@
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { SESSION } from '../http';
+import { customerOfSession, SESSION } from '../http';
 import type { ServerState } from '../state';
 import { appendChat } from './log';
 
@@ -64,7 +64,7 @@ export function chatAddressFor(page: URL, port: number): string {
 function sessionCustomerId(request: IncomingMessage, state: ServerState): string | null {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [name, ...value] = part.trim().split('=');
-    if (name === SESSION) return state.sessions.get(value.join('=')) ?? null;
+    if (name === SESSION) return customerOfSession(state, value.join('='))?.CustomerId ?? null;
   }
   return null;
 }

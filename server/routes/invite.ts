@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { authorised, fields, unauthorised } from '../http';
-import type { Customer, ServerState } from '../state';
+import { bucket, type Customer, type ServerState } from '../state';
 import {
   DISTRIBUTORS,
   INVITE_NOTICES,
@@ -16,11 +16,6 @@ export interface UsageRecord {
   FormId: string;
   pid: string;
   method: string;
-}
-
-function bucket<T>(state: ServerState, key: string, make: () => T): T {
-  if (!state.data.has(key)) state.data.set(key, make());
-  return state.data.get(key) as T;
 }
 
 export const usageLog = (state: ServerState) => bucket(state, 'usageLog', () => [] as UsageRecord[]);

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { authorised, body, fields, unauthorised } from '../http';
-import type { ServerState } from '../state';
+import { bucket, type ServerState } from '../state';
 import { CASH_MINIMUM, PICTURE_LIMIT_BYTES, STATEMENTS, type StatementRow } from '../seed/member';
 import { balances } from './booking';
 import { postedOrders } from './orders';
@@ -21,11 +21,6 @@ export interface CashApply {
   CardName: string;
   CardBank: string;
   at: number;
-}
-
-function bucket<T>(state: ServerState, key: string, make: () => T): T {
-  if (!state.data.has(key)) state.data.set(key, make());
-  return state.data.get(key) as T;
 }
 
 export const statements = (state: ServerState) =>

@@ -2,17 +2,12 @@ import type { Context, Hono } from 'hono';
 import { authorised, fields, sessionCustomer, unauthorised } from '../http';
 import { brandName, modelById, todayText } from '../seed/details';
 import { AGIO_ORDERS, CAR_PHOTOS, CAR_REVIEWS, COMPLAINT_DAYS, seedOrders, type SeedOrder } from '../seed/myorders';
-import type { ServerState } from '../state';
+import { bucket, type ServerState } from '../state';
 import { postedOrders, weddingDay, type PostedOrder } from './orders';
 
 /** Cancellations of posted orders: their records keep only what the configurator sent. */
 interface PostedExtras {
   cancelled: Set<string>;
-}
-
-function bucket<T>(state: ServerState, key: string, make: () => T): T {
-  if (!state.data.has(key)) state.data.set(key, make());
-  return state.data.get(key) as T;
 }
 
 export const seededOrders = (state: ServerState) => bucket(state, 'seededOrders', () => seedOrders());

@@ -17,7 +17,7 @@ import {
   tierFields,
 } from '../seed/details';
 import { flowerRows } from '../seed/catalogue';
-import type { Customer, ServerState } from '../state';
+import { bucket, type Customer, type ServerState } from '../state';
 
 /** An order as the app posted it: the record is kept exactly as received, field order included. */
 export interface PostedOrder {
@@ -53,11 +53,6 @@ export const REFERRERS: Referrer[] = [
 
 /** The oldest app version that may still place orders. */
 export const MIN_ORDER_VERSION = '1.1.0';
-
-function bucket<T>(state: ServerState, key: string, make: () => T): T {
-  if (!state.data.has(key)) state.data.set(key, make());
-  return state.data.get(key) as T;
-}
 
 export const postedOrders = (state: ServerState) =>
   bucket(state, 'postedOrders', () => new Map<string, PostedOrder>());

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
-import type { Customer, ServerState } from '../state';
+import { bucket, type Customer, type ServerState } from '../state';
 import { brandName, colorRows, modelById, tierRows } from '../seed/details';
 import { COUPONS, flowerRows } from '../seed/catalogue';
 import { FEE_RULES, PAYMENT_ORDERS } from '../seed/payment';
@@ -49,11 +49,6 @@ export interface FeePayment {
   Time: string;
   Add: string;
   amount: number;
-}
-
-function bucket<T>(state: ServerState, key: string, make: () => T): T {
-  if (!state.data.has(key)) state.data.set(key, make());
-  return state.data.get(key) as T;
 }
 
 const statements = (state: ServerState) => bucket(state, 'payment.statements', () => [] as Statement[]);
