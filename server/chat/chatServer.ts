@@ -40,7 +40,7 @@ export interface ChatServer {
 }
 
 /** A frame's record: JSON text followed by one NUL; null for anything else. */
-export function readChatFrame(data: string): Model | null {
+function readChatFrame(data: string): Model | null {
   if (!data.endsWith(NUL)) return null;
   try {
     const value: unknown = JSON.parse(data.slice(0, -1));

@@ -34,7 +34,7 @@ export const certificates = (state: ServerState) =>
   bucket(state, 'certificates', () => new Map<string, Partial<Record<Slot, string>>>());
 
 /** A picture data URL as its type and bytes; null for anything else or too large. */
-export function pictureOf(dataUrl: string): Picture | null {
+function pictureOf(dataUrl: string): Picture | null {
   const m = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
   if (!m) return null;
   const data = Buffer.from(m[2]!, 'base64');
@@ -49,7 +49,7 @@ function keep(state: ServerState, name: string, picture: Picture): string {
 }
 
 /** The upload text as slot and data URL pairs; null when any piece is not of that form. */
-export function uploadPieces(files: string): { slot: Slot; dataUrl: string }[] | null {
+function uploadPieces(files: string): { slot: Slot; dataUrl: string }[] | null {
   const pieces = files.split('统');
   if (pieces.pop() !== '') return null;
   const out: { slot: Slot; dataUrl: string }[] = [];

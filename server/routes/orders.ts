@@ -52,7 +52,7 @@ export const REFERRERS: Referrer[] = [
 ];
 
 /** The oldest app version that may still place orders. */
-export const MIN_ORDER_VERSION = '1.1.0';
+const MIN_ORDER_VERSION = '1.1.0';
 
 export const postedOrders = (state: ServerState) =>
   bucket(state, 'postedOrders', () => new Map<string, PostedOrder>());

@@ -77,7 +77,6 @@ export const seedOrders = (state: ServerState) =>
     return map;
   });
 /** Every payment report received and accepted, as sent. */
-export const paymentReports = (state: ServerState) => bucket(state, 'payment.reports', () => [] as unknown[]);
 
 const cents = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
@@ -89,7 +88,7 @@ const stamp = (d = new Date()) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 
 /** The order's amounts in cents: total, first payment, final payment. */
-export function orderAmounts(order: PostedOrder) {
+function orderAmounts(order: PostedOrder) {
   const total = cents(order.record.Order_PriceNow);
   const percent = Number(order.record.Order_PricePercent) || 100;
   const first = Math.round((total * percent) / 100);
@@ -97,7 +96,7 @@ export function orderAmounts(order: PostedOrder) {
 }
 
 /** The stage an order waits for: 1 until the first payment is in, 2 until the total is, then none. */
-export function dueStage(order: PostedOrder): 1 | 2 | null {
+function dueStage(order: PostedOrder): 1 | 2 | null {
   const { total, first } = orderAmounts(order);
   const paid = Math.round(order.paid * 100);
   if (paid < first) return 1;
@@ -346,7 +345,6 @@ export function registerPayment(app: Hono, state: ServerState): void {
     if (outcome === 'none') return c.json({ msg: '支付信息与订单不符' });
     if (outcome === 'new') {
       recordOrderPayment(order, statement!.stage!, payCents, balanceCents);
-      paymentReports(state).push(r);
     }
     return c.json({ msg: 'success' });
   });
@@ -417,7 +415,6 @@ export function registerPayment(app: Hono, state: ServerState): void {
         Add: fee.add,
         amount: fee.cents / 100,
       });
-      paymentReports(state).push(f);
     }
     return c.json({ msg: 'success' });
   });
@@ -461,7 +458,6 @@ export function registerPayment(app: Hono, state: ServerState): void {
     if (outcome === 'none') return c.json({ msg: '补差价信息与支付不符' });
     if (outcome === 'new') {
       keepAgio(f, customer.CustomerId, true);
-      paymentReports(state).push(f);
     }
     return c.json({ msg: `补差价订单${f.OrderNo}支付成功，金额${yuan(amount)}元` });
   });
@@ -555,7 +551,6 @@ export function registerPayment(app: Hono, state: ServerState): void {
       if (known) known.paid = true;
       else keepAgio(q, ticket.customerId, true);
     }
-    paymentReports(state).push({ ...q, bank: true });
   }
 
   bankPage('/UnionPay/Form_6_2_FrontCustomer', '银联支付（本机模拟）', 'order', orderBankCheck('6'));

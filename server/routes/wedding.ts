@@ -64,7 +64,7 @@ function chunk(type: string, data: Buffer): Buffer {
 
 const TILE = 256;
 
-export function tilePng(variant: number): Buffer {
+function tilePng(variant: number): Buffer {
   const land = [0xee, 0xf1, 0xe6];
   const grid = [0xd9, 0xde, 0xcf];
   const road = [0xff, 0xff, 0xff];
