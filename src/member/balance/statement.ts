@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
-import type { LaunchParams } from '../../platform';
+import { balanceChatParams, openChat } from '../../common/chat';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Server } from '../../common/account/Server';
 import { storedCustomerId } from '../../common/account/customer';
 import { numOrZero, T } from '../../common/money';
 import { isObject, text, type JsonObject } from '../../common/replies';
-import { openview } from '../../common/navigation';
 import { useOnlineIcon } from '../../common/unreadPoll';
 
 /** One booking on the account as the table shows it. */
@@ -38,16 +37,6 @@ export function statementBalance(rows: readonly JsonObject[]): string {
   }, 0);
   return T(sum);
 }
-
-export const BALANCE_CHAT: LaunchParams = {
-  title: '余额提现咨询',
-  formid: '我的余额',
-  headid: 0,
-  followid: 0,
-  packageid: 0,
-  orderno: 0,
-  servicetype: '1',
-};
 
 /**
  * The statement and balance of a balance screen, with its own account data service. A load asked
@@ -82,10 +71,7 @@ export function useStatement(ctx: ScreenContext) {
     }
   }
 
-  function openChat(): void {
-    online.markRead();
-    openview(ctx, 'Chat', 'Chat', BALANCE_CHAT);
-  }
+  const openBalanceChat = () => openChat(ctx, balanceChatParams(), { icon: online, how: 'openview' });
 
-  return { statement, server, online: online.src, loadAcount, openChat };
+  return { statement, server, online: online.src, loadAcount, openChat: openBalanceChat };
 }

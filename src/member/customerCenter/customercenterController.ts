@@ -6,7 +6,8 @@ import { openview, openviews } from '../../common/navigation';
 import { showMsg } from '../../common/toast';
 import { CUSTOMER_KEYS, storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { replyList, replyObject, text } from '../../common/replies';
-import { openChar, tabChatParams } from '../../common/tabHeader';
+import { memberChatParams } from '../../common/chat';
+import { openChar } from '../../common/tabHeader';
 import { useOnlineIcon } from '../../common/unreadPoll';
 
 export const DEFAULT_AVATAR = 'images/gerenzhongxin.png';
@@ -106,7 +107,7 @@ export const customercenterController = briselApp.controller('customercenterCont
 
   const openOrders = () => void openviews(ctx, 'myorder', 'myorder', '');
   const openVouchers = () => void openview(ctx, 'myVoucher', 'myVoucher', '');
-  const openChat = () => openChar(ctx, online, tabChatParams('个人中心', '个人中心'));
+  const openChat = () => openChar(ctx, online, memberChatParams());
 
   async function clearCustomer(): Promise<void> {
     if (!state.ready) return;
