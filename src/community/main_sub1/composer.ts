@@ -6,6 +6,7 @@ import { encodePicture } from '../../common/pictures';
 import { replyObject, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { showMsg } from '../../common/toast';
+import { ASK_SIGN_IN } from './feed';
 import { createPhotoList, GetImgStr, MAX_PHOTOS, type Photo } from './photoList';
 
 export const PICKER_DELAY = 300;
@@ -146,7 +147,7 @@ export function createComposer(ctx: ScreenContext) {
   async function Release(): Promise<void> {
     // one post at a time: a second tap while one is outstanding sends nothing
     if (state.posting) return;
-    if (!requireSignIn(ctx, { form: 'ask', question: '您还没有登陆，是否马上登陆？', opener: 'openview' })) return;
+    if (!requireSignIn(ctx, ASK_SIGN_IN)) return;
     if (!state.text.trim()) return middle('发布信息不能为空');
     if (!state.ImgContainer.length) return middle('请添加照片');
     state.posting = true;

@@ -15,7 +15,8 @@ export const BANNER_PLACEHOLDER = 'images/feed/board1.png';
 
 export type Pane = 1 | 2 | 3;
 
-const ASK_PACKAGE: GuardForm = { form: 'ask', question: '您还没有登陆，是否马上登陆？', opener: 'openview' };
+/** The sign-in question of the feed and its composer. */
+export const ASK_SIGN_IN: GuardForm = { form: 'ask', question: '您还没有登陆，是否马上登陆？', opener: 'openview' };
 const ASK_INTERACT: GuardForm = {
   form: 'ask',
   question: '登陆后才能参与互动，是否马上登陆？',
@@ -110,7 +111,7 @@ export function createFeed(ctx: ScreenContext) {
   }
 
   function openPackage(post: FeedPost): void {
-    if (!requireSignIn(ctx, ASK_PACKAGE)) return;
+    if (!requireSignIn(ctx, ASK_SIGN_IN)) return;
     const params = post.orderNo
       ? { type: 99, packageid: post.orderNo }
       : { type: 1, packageid: post.packageId };
