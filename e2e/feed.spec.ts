@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 
 const feed = (page: Page) => screen(page, 'main_sub1');
 const posts = (page: Page) => feed(page).getByRole('region', { name: '秀秀列表' }).locator('article');
 const minePosts = (page: Page) => feed(page).getByRole('region', { name: '我的秀秀' }).locator('article');
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 async function launchSignedIn(page: Page, standIn: StandIn) {
   const reply = await page.request.post(standIn.url + 'T_Customer/login', {

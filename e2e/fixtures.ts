@@ -64,6 +64,9 @@ export async function launch(
 /** The screen element of an open screen, by its name. */
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
+/** A question, alert or sheet of the app, by its title. */
+export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
 /** The outermost screen drawn at the middle of the display: the one the customer sees. */
 export const topScreen = (page: Page) =>
   page.evaluate(() => {

@@ -1,9 +1,8 @@
-import { test, expect, launch, screen } from './fixtures';
+import { test, expect, launch, screen, dialog } from './fixtures';
 import { expectAccessible } from './a11y';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 async function tapThroughSlides(page: Page) {
   const slides = screen(page, 'stratpage');

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 
 const SIGNED_IN = { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' };
 
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** The seed customer's session cookie, as the sign-in screen would get it. */
 async function signIn(page: Page, standIn: StandIn) {

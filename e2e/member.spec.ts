@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { postedOrders } from '../server/routes/orders';
 
@@ -21,13 +21,6 @@ const CUSTOMER_KEYS = [
   'MarryDay',
 ];
 
-/** The accessibility check, once the screen's pop-in has ended. */
-async function checkAccessible(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await expectAccessible(page, name);
-}
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
 
 /** Signs in through the sign-in screen and opens the member centre from the feed's header. */
@@ -90,7 +83,7 @@ test('the member centre shows the stand-in’s order count and balance', async (
   await expect(centre.getByRole('button', { name: /^我的余额/ })).toHaveText('我的余额￥300.50');
   await expect(centre.getByText('昵称_13800138000')).toBeVisible();
   await expect(centre.getByText('请完善资料')).toBeHidden();
-  await checkAccessible(page, 'customerCenter');
+  await expectAccessible(page, 'customerCenter');
 });
 
 test('a saved profile clears the member centre’s mark and keeps the new avatar', async ({ page, standIn }) => {
@@ -102,7 +95,7 @@ test('a saved profile clears the member centre’s mark and keeps the new avatar
   const profile = screen(page, 'grzx');
   await expect(profile.getByLabel('昵称')).toHaveValue('昵称_13800138000');
   await expect(profile.getByLabel('女')).toBeChecked();
-  await checkAccessible(page, 'grzx');
+  await expectAccessible(page, 'grzx');
 
   await profile.getByLabel('昵称').fill('小雨');
   await profile.getByLabel('男', { exact: true }).check();
@@ -136,7 +129,7 @@ test('a certificate photo is re-encoded, shown in its slot and uploaded', async 
   await centre.getByRole('button', { name: '我的证件' }).click();
   const certificates = screen(page, 'personal-Certificates');
   await expect(certificates.getByRole('button', { name: /^结婚证：/ })).toHaveText('点击上传');
-  await checkAccessible(page, 'personal-Certificates');
+  await expectAccessible(page, 'personal-Certificates');
 
   await certificates.getByRole('button', { name: /^结婚证：/ }).click();
   await pickFromGallery(page, () => dialog(page, 'Vantrel').getByRole('button', { name: '相册' }).click(), 1600, 900);
@@ -165,13 +158,13 @@ test('a cash-out of 100 to a bank account closes the form and the statement show
   await expect(statement.getByRole('row')).toHaveCount(3);
   await expect(statement.getByRole('cell', { name: '+500' })).toBeVisible();
   await expect(statement.getByRole('cell', { name: '-199.5' })).toBeVisible();
-  await checkAccessible(page, 'BalanceNew');
+  await expectAccessible(page, 'BalanceNew');
 
   await statement.getByRole('button', { name: '申请提现' }).click();
   const cashOut = screen(page, 'BalanceNewTwo');
   await expect(cashOut.locator('[data-field="balance"]')).toHaveText('300.50');
   await expect(cashOut.getByRole('radio', { name: '银行' })).toHaveAttribute('aria-checked', 'true');
-  await checkAccessible(page, 'BalanceNewTwo');
+  await expectAccessible(page, 'BalanceNewTwo');
 
   await cashOut.getByLabel('提现金额:').fill('100');
   await cashOut.getByLabel('开户行').fill('工商银行上海分行');

@@ -25,14 +25,6 @@ async function openList(page: Page, standIn: StandIn) {
   return list;
 }
 
-/** Accessibility is checked on the screen as it stands after its pop-in, not half faded in. */
-async function checkAccessible(page: Page, name: string) {
-  await screen(page, name).evaluate((el) =>
-    Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)),
-  );
-  await expectAccessible(page, name);
-}
-
 const entry = (list: ReturnType<typeof screen>, orderNo: string) => list.locator(`[data-order="${orderNo}"]`);
 const buttons = (list: ReturnType<typeof screen>, orderNo: string) =>
   entry(list, orderNo)
@@ -75,7 +67,7 @@ test('lists the car, fleet and price-difference orders with the buttons of each 
   expect(c!.x).toBeCloseTo(a!.x, 0);
   expect(c!.y).toBeGreaterThan(a!.y);
 
-  await checkAccessible(page, 'myorder');
+  await expectAccessible(page, 'myorder');
 });
 
 test('cancelling an unpaid order asks, and the order leaves the list', async ({ page, standIn }) => {
@@ -159,7 +151,7 @@ test('the detail: change the pick-up time and the contact, save, and the list re
   const detail = screen(page, 'orderdetail');
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('订单详情');
   await expect(detail.getByText('奔驰S450Lx1')).toBeVisible();
-  await checkAccessible(page, 'orderdetail');
+  await expectAccessible(page, 'orderdetail');
 
   await detail.getByRole('tab', { name: '客户信息' }).click();
   const form = detail.locator('.van-tab__panel').nth(1);
@@ -175,7 +167,7 @@ test('the detail: change the pick-up time and the contact, save, and the list re
   await form.getByLabel('联系人').fill('陈小姐');
   await form.getByLabel('联系电话').fill('139123456789');
   await expect(form.getByLabel('联系电话')).toHaveValue('13912345678');
-  await checkAccessible(page, 'orderdetail');
+  await expectAccessible(page, 'orderdetail');
 
   const loads = standIn.received('Order/GetOrderList').length;
   await form.getByRole('button', { name: '保存' }).click();
@@ -216,7 +208,7 @@ test('the third tab lists the assigned cars, and "查看" shows the car with its
   await expect(detail.locator('[data-car="摄像车1"] h3')).toHaveCount(0);
   await expect(detail.locator('[data-car="头车1"]')).toContainText('沪A·S4501');
   await expect(detail.locator('[data-car="头车1"]').getByRole('img', { name: 'V' })).toBeVisible();
-  await checkAccessible(page, 'orderdetail');
+  await expectAccessible(page, 'orderdetail');
 
   // with cars assigned the time cannot change
   await detail.getByRole('tab', { name: '客户信息' }).click();
@@ -250,7 +242,7 @@ test('the third tab lists the assigned cars, and "查看" shows the car with its
     standIn.url + 'images/cars/car1.png',
   );
   await expect(car.locator('.van-swipe__indicator')).toHaveCount(3);
-  await checkAccessible(page, 'CarEvaluation');
+  await expectAccessible(page, 'CarEvaluation');
 });
 
 test('a list of 500 orders paints its first page at once and draws the rest while scrolling', async ({

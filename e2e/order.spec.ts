@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { tens, yuan } from './figures';
 import { modelById, packageRecord } from '../server/seed/details';
@@ -16,7 +16,6 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Answers the wedding-date question with the picker's first offer, today. */
 async function pickToday(page: Page) {

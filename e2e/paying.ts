@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, launch, screen, type StandIn } from './fixtures';
+import { dialog, expect, launch, screen, type StandIn } from './fixtures';
 
-export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+export { dialog };
+
 
 /** The app started by the signed-in seed customer in Shanghai, its tab shell showing. */
 export async function startSignedIn(page: Page, standIn: StandIn): Promise<void> {
