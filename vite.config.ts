@@ -35,33 +35,81 @@ function iconFontApart(): Plugin {
   };
 }
 
+/**
+ * A second, small entry that the page runs as soon as it arrives (an async module script), beside
+ * the app's own: it sends the start's first requests while the app's code is still on its way.
+ */
+function earlyEntry(): Plugin {
+  const EARLY = './src/early.ts';
+  let building = false;
+  return {
+    name: 'early-entry',
+    config: (_config, { command }) => {
+      building = command === 'build';
+      if (building)
+        return { build: { rolldownOptions: { input: { index: here('./index.html'), early: here(EARLY) } } } };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        let src = '/' + EARLY.slice(2);
+        if (building) {
+          const chunk = Object.values(bundle ?? {}).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId === here(EARLY),
+          );
+          if (!chunk) throw new Error('the early entry is missing from the bundle');
+          src = './' + chunk.fileName;
+        }
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, fetchpriority: 'high', src },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/**
- * What the tab shell and its first tab import, and the entry does not, in one chunk: one request
- * instead of a dozen over the six connections a page has, fetched while the version check is out.
- */
-function startChunk() {
-  let start: Set<string> | null = null;
-  const reached = (graph: ModuleGraph, roots: string[]) => {
-    const seen = new Set<string>();
-    const todo = [...roots];
-    while (todo.length) {
-      const id = todo.pop()!;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-    }
-    return seen;
-  };
+/** The modules `from` imports, whole: static imports only. */
+function reached(graph: ModuleGraph, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** The chunk of everything `root` imports. */
+function reachedFrom(name: string, root: string) {
+  let chunk: Set<string> | null = null;
   return (id: string, graph: ModuleGraph): string | null => {
-    if (!start) {
-      const entry = reached(graph, [here('./src/main.ts')]);
-      const screens = reached(graph, [here('./src/frame/main/main.vue'), here('./src/community/main_sub1/main_sub1.vue')]);
-      start = new Set([...screens].filter((m) => !entry.has(m)));
+    chunk ??= reached(graph, [here(root)]);
+    return chunk.has(id) ? name : null;
+  };
+}
+
+/**
+ * What a first screen imports, and the entry does not, in one chunk: one request instead of a dozen
+ * over the six connections a page has, fetched while the version check is out. The tab shell with
+ * its first tab opens a second start, the slides a first one.
+ */
+function firstScreenChunk(name: string, roots: string[]) {
+  let chunk: Set<string> | null = null;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!chunk) {
+      const entry = reached(graph, [here('./src/early.ts'), here('./src/main.ts')]);
+      chunk = new Set([...reached(graph, roots.map(here))].filter((m) => !entry.has(m)));
     }
-    return start.has(id) ? 'start' : null;
+    return chunk.has(id) ? name : null;
   };
 }
 
@@ -72,6 +120,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontApart(),
+    earlyEntry(),
   ],
   // every component is a setup function: Vue's options API is left out of the entry
   define: {
@@ -81,13 +130,32 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // a browser without modulepreload still loads every module, only later: no polyfill in the entry
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
+            // the early entry stays small: the app's entry imports what they share, not the reverse
+            { debugName: 'early', name: reachedFrom('early', './src/early.ts'), priority: 3 },
             { name: 'index', tags: ['$initial'], priority: 2 },
-            { name: startChunk(), debugName: 'start', includeDependenciesRecursively: false, priority: 1 },
+            {
+              debugName: 'start',
+              name: firstScreenChunk('start', [
+                './src/frame/main/main.vue',
+                './src/community/main_sub1/main_sub1.vue',
+              ]),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+            {
+              debugName: 'slides',
+              name: firstScreenChunk('slides', ['./src/frame/stratpage/stratpage.vue']),
+              // with the carousel's own helpers, which other chunks share: one request, not four
+              includeDependenciesRecursively: true,
+              priority: 1,
+            },
           ],
         },
       },

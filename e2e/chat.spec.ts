@@ -124,10 +124,10 @@ test('a chat whose server stops says so and refuses to send, keeping the text', 
   await expect(chat.locator('[data-field="title"]')).toHaveText('套餐');
 
   await standIn.chat.close();
-  await expect(page.locator('.van-toast')).toContainText('连接已断开');
+  await expect(page.locator('.toast')).toContainText('连接已断开');
   await chat.getByRole('textbox', { name: '消息' }).fill('还在吗');
   await chat.getByRole('button', { name: '发送', exact: true }).click();
-  await expect(page.locator('.van-toast')).toContainText('连接已断开');
+  await expect(page.locator('.toast')).toContainText('连接已断开');
   await expect(chat.getByRole('textbox', { name: '消息' })).toHaveValue('还在吗');
   await expect(chat.locator('.bubble')).toHaveCount(0);
   expect(standIn.chat.received).toHaveLength(1);

@@ -107,7 +107,7 @@ test('the balance prompt refuses a number written other than in yuan and fen', a
     const prompt = page.getByRole('dialog', { name: '抵扣余额' });
     await prompt.locator('input').fill(typed);
     await prompt.getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('.van-toast').filter({ hasText: '输入不正确' }).last()).toBeVisible();
+    await expect(page.locator('.toast').filter({ hasText: '输入不正确' }).last()).toBeVisible();
     await expect(payable).toHaveText(before);
   }
   await config.locator('[data-field="balance"] button').click();

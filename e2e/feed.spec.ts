@@ -133,7 +133,7 @@ test('two photos posted to a board with a shared order reach the stand-in with t
   await expect(composer.getByText('订单号：20261101000123456789')).toBeVisible();
 
   await composer.getByRole('button', { name: '发布' }).dblclick();
-  await expect(page.locator('.van-toast')).toHaveText('发布成功');
+  await expect(page.locator('.toast')).toHaveText('发布成功');
   await expect(composer.getByRole('button', { name: /^更换或删除照片/ })).toHaveCount(0);
   await expect(composer.getByRole('checkbox', { name: '分享订单信息' })).not.toBeChecked();
 

@@ -23,7 +23,8 @@ test.describe('first and later starts', () => {
     await expect(screen(page, 'stratpage').locator('img.slide')).toHaveCount(3);
     await expectAccessible(page, 'stratpage');
     expect(await page.evaluate(() => localStorage.getItem('stratpage'))).toBe('true');
-    expect(standIn.received('Package/GetStartPageImg')[0]!.query).toEqual({ id: '12' });
+    // asked for once, by the page itself, and not again by the slides
+    expect(standIn.received('Package/GetStartPageImg').map((r) => r.query)).toEqual([{ id: '12' }]);
 
     await screen(page, 'stratpage').locator('img.slide').first().click();
     await expect(screen(page, 'main')).toHaveCount(0);
@@ -35,6 +36,8 @@ test.describe('first and later starts', () => {
     await page.reload();
     await expect(screen(page, 'main_sub1')).toBeVisible();
     await expect(screen(page, 'stratpage')).toHaveCount(0);
+    expect(standIn.received('Package/GetStartPageImg')).toHaveLength(1);
+    expect(standIn.received('M_Version/updateVersion')).toHaveLength(2);
   });
 
   test('the start sends the push registration and the version check with the stored version', async ({

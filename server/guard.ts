@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { createHash } from 'node:crypto';
 import { bodyLimit as honoBodyLimit } from 'hono/body-limit';
 
 /** The largest body the stand-in reads; nine composer pictures, percent-encoded, stay well below it. */
@@ -14,6 +15,13 @@ const origin = (address: string) => {
     return null;
   }
 };
+
+/** The policy sources that let a page's own inline scripts run, and no other inline script. */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`,
+  );
+}
 
 /** Security headers on every reply; `servers` are the addresses the app talks to. */
 export function securityHeaders(servers: (c: Context) => string[]): MiddlewareHandler {
@@ -37,11 +45,13 @@ export function securityHeaders(servers: (c: Context) => string[]): MiddlewareHa
           .filter((o): o is string => !!o),
       ),
     ].join(' ');
+    const page = /^text\/html\b/.test(c.res.headers.get('content-type') ?? '');
+    const inline = page ? inlineScriptSources(await c.res.clone().text()) : [];
     c.header(
       'Content-Security-Policy',
       [
         "default-src 'self'",
-        "script-src 'self'",
+        ["script-src 'self'", ...inline].join(' '),
         "style-src 'self' 'unsafe-inline'",
         `img-src 'self' data: blob: ${own}`,
         `media-src 'self' blob: ${own}`,

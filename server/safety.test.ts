@@ -1,4 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createStandIn } from './app';
 import { BODY_LIMIT } from './guard';
 import { SESSION_IDLE_MS } from './http';
@@ -194,6 +198,23 @@ describe('requests', () => {
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
     }
+  });
+});
+
+describe('a page with inline scripts', () => {
+  it('may run exactly those scripts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'page-'));
+    const own = "console.log('own')";
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${own}</script><script type="module" src="./a.js"></script><p>hi</p>`,
+    );
+    const { app } = createStandIn({ log: () => {}, staticDir: dir });
+    const csp =
+      (await app.request('http://localhost:9377/index.html')).headers.get('content-security-policy') ?? '';
+    const scripts = csp.split('; ').find((d) => d.startsWith('script-src'))!;
+    expect(scripts).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(own).digest('base64')}'`);
+    rmSync(dir, { recursive: true, force: true });
   });
 });
 

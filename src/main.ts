@@ -1,9 +1,10 @@
+// first: the start's early requests (the page also runs this entry on its own, as soon as it arrives)
+import './early';
 import { createApp } from 'vue';
 import App from './App.vue';
-import { loadSettings } from './settings';
+import { startServices } from './startup';
 import { screenRegistry } from './screens';
 import { createBrowserPlatform, wireBackAction, type StandIns } from './platform/browser';
-import { createBrowserStore } from './platform/store';
 import './styles.css';
 
 declare global {
@@ -12,23 +13,10 @@ declare global {
   }
 }
 
-/**
- * Fetches what the version check will open while the settings and the check are out; nothing is
- * shown before the launch screen opens it.
- */
-function fetchAhead(): void {
-  const firstStart = createBrowserStore().get('stratpage') === null;
-  for (const page of firstStart ? ['stratpage'] : ['main', 'main_sub1']) {
-    // a failure is met again, and retried, when the screen opens
-    screenRegistry(page)?.().catch(() => {});
-  }
-}
-
 async function boot() {
-  fetchAhead();
-  const settings = await loadSettings();
+  const start = await startServices();
   const root = document.getElementById('app')!;
-  const { platform, dialogState, standIns } = createBrowserPlatform(settings, screenRegistry, () => {
+  const { platform, dialogState, standIns } = createBrowserPlatform(start, screenRegistry, () => {
     app.unmount();
     root.textContent = '';
     const ended = document.createElement('p');

@@ -1,23 +1,27 @@
 import type { Platform } from '../platform';
 
-const asked = new WeakMap<Platform, Map<string, Promise<unknown>>>();
+/** Whoever asks: the start's first services, or a screen's platform built on them. */
+export type Asker = Pick<Platform, 'http'>;
+
+// by client: the start asks before the platform exists, and the platform keeps its client
+const asked = new WeakMap<Asker['http'], Map<string, Promise<unknown>>>();
 
 /**
- * Sends a request early (the launch screen, while its version check is out) and keeps its answer
- * for the one screen that will take it.
+ * Sends a request early (at start, while the app's code is on its way) and keeps its answer for the
+ * one screen that will take it.
  */
-export function askAhead<T>(platform: Platform, key: string, fetch: () => Promise<T>): Promise<T> {
+export function askAhead<T>(asker: Asker, key: string, fetch: () => Promise<T>): Promise<T> {
   const pending = fetch();
   pending.catch(() => {}); // the screen sees the failure when it takes the answer
-  let map = asked.get(platform);
-  if (!map) asked.set(platform, (map = new Map()));
+  let map = asked.get(asker.http);
+  if (!map) asked.set(asker.http, (map = new Map()));
   map.set(key, pending);
   return pending;
 }
 
 /** The answer asked for ahead under `key`, taken once; otherwise a new request. */
-export function takeAhead<T>(platform: Platform, key: string, fetch: () => Promise<T>): Promise<T> {
-  const map = asked.get(platform);
+export function takeAhead<T>(asker: Asker, key: string, fetch: () => Promise<T>): Promise<T> {
+  const map = asked.get(asker.http);
   const pending = map?.get(key) as Promise<T> | undefined;
   if (!pending) return fetch();
   map!.delete(key);

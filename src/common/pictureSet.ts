@@ -1,9 +1,9 @@
-import type { ScreenContext } from '../platform/screens/context';
+import type { Platform } from '../platform';
 import { replyList, text } from './replies';
 
 /** The pictures of one of the server's picture sets, in its order; none when the request fails. */
 export async function loadPictureSet(
-  ctx: Pick<ScreenContext, 'platform'>,
+  ctx: { platform: Pick<Platform, 'http'> },
   id: number | string,
 ): Promise<string[]> {
   try {

@@ -1,4 +1,7 @@
+import type { Platform } from '../platform';
+import type { HttpReply } from '../platform/http';
 import type { ScreenContext } from '../platform/screens/context';
+import { askAhead, takeAhead, type Asker } from './askAhead';
 import { openview } from './navigation';
 import { replyObject, text } from './replies';
 
@@ -31,33 +34,58 @@ export function versionAction(msg: unknown): VersionAction {
   return 'nothing';
 }
 
+type Checker = Pick<Platform, 'http' | 'store'> & {
+  runtime: Pick<Platform['runtime'], 'appId' | 'appVersion' | 'systemName'>;
+};
+
+/** Sends the version check, after storing the version it reports. */
+export async function sendVersionCheck(
+  { runtime, store, http }: Checker,
+  customerId: string | null,
+  phoneNo: string | null,
+): Promise<HttpReply> {
+  const running = await runtime.appVersion(runtime.appId);
+  const version = reconcileVersion(store.get('Version'), running);
+  store.set('Version', version);
+  return http.postForm(
+    'M_Version/updateVersion',
+    { userid: customerId ?? '', phoneno: phoneNo ?? '' },
+    {
+      query: { version, version_type: 1, version_update_type: runtime.systemName === 'iOS' ? 0 : 1 },
+      timeout: VERSION_TIMEOUT,
+    },
+  );
+}
+
+const launchCheck = (checker: Checker) => () =>
+  sendVersionCheck(checker, checker.store.get('CustomerId'), checker.store.get('PhoneNo'));
+
+/** The start sends the launch's version check, for the stored customer, before the launch screen exists. */
+export const askVersionAhead = (checker: Checker & Asker): Promise<HttpReply> =>
+  askAhead(checker, 'version', launchCheck(checker));
+
+/** The launch's version check: the one asked ahead, taken once, or a new one. */
+export const takeVersionAhead = (checker: Checker & Asker): Promise<HttpReply> =>
+  takeAhead(checker, 'version', launchCheck(checker));
+
 /**
  * Checks the app version with the server and opens the target screen unless the server announces
- * an update that the customer takes, or bars updates. Returns when the check has acted.
+ * an update that the customer takes, or bars updates. Returns when the check has acted. `sent` is
+ * a check already on its way.
  */
 export async function updateVersion(
   ctx: ScreenContext,
   target: string,
   customerId: string | null,
   phoneNo: string | null,
+  sent: () => Promise<HttpReply> = () => sendVersionCheck(ctx.platform, customerId, phoneNo),
 ): Promise<void> {
-  const { runtime, store, http, dialogs } = ctx.platform;
+  const { runtime, http, dialogs } = ctx.platform;
   const openTarget = () => void openview(ctx, target, target, '');
-
-  const running = await runtime.appVersion(runtime.appId);
-  const version = reconcileVersion(store.get('Version'), running);
-  store.set('Version', version);
 
   let reply;
   try {
-    reply = await http.postForm(
-      'M_Version/updateVersion',
-      { userid: customerId ?? '', phoneno: phoneNo ?? '' },
-      {
-        query: { version, version_type: 1, version_update_type: runtime.systemName === 'iOS' ? 0 : 1 },
-        timeout: VERSION_TIMEOUT,
-      },
-    );
+    reply = await sent();
   } catch {
     return openTarget();
   }

@@ -1,9 +1,7 @@
-import type { Settings } from '../settings';
 import type { LaunchParams, Platform } from './index';
 import { createBrowserCredentials } from './credentials';
 import { createBrowserDialler } from './dialler';
 import { createBrowserDialogs, dismissTopDialog } from './dialogs/browserDialogs';
-import { createFetchHttp } from './http';
 import { createBrowserMedia, createCanvasEncoder } from './media/browserMedia';
 import { createLocalPayment } from './payment';
 import { createBrowserPosition } from './position';
@@ -14,7 +12,7 @@ import { createLazyBrowserMap } from './mapLazy';
 import { ScreenStack, type ScreenRegistry } from './screens/stack';
 import { createLocalShare } from './share';
 import { createBrowserSockets } from './socket';
-import { createBrowserStore } from './store';
+import type { StartServices } from './start';
 
 /** Stand-ins a developer or a browser test can drive from the console: `vantrel.push.receive('…')`. */
 export interface StandIns {
@@ -26,7 +24,8 @@ export interface StandIns {
   open(page: string, params?: LaunchParams): void;
 }
 
-export function createBrowserPlatform(settings: Settings, registry: ScreenRegistry, onQuit: () => void) {
+export function createBrowserPlatform(start: StartServices, registry: ScreenRegistry, onQuit: () => void) {
+  const { settings, store, http } = start;
   const { dialogs, state: dialogState } = createBrowserDialogs();
   const runtime = createBrowserRuntime(onQuit);
   const push = createLocalPush(runtime.appId);
@@ -39,9 +38,9 @@ export function createBrowserPlatform(settings: Settings, registry: ScreenRegist
     settings,
     screens,
     dialogs,
-    store: createBrowserStore(),
+    store,
     credentials: createBrowserCredentials(),
-    http: createFetchHttp(() => settings.appServer),
+    http,
     push: push.service,
     share: createLocalShare(dialogs),
     runtime,

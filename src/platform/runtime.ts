@@ -19,11 +19,16 @@ export function systemNameOf(userAgent: string): string {
   return 'Web';
 }
 
+/** What a runtime tells without doing anything: at hand before the app has started. */
+export type RuntimeFacts = Omit<AppRuntime, 'openURL' | 'quit'>;
+
+export function browserRuntimeFacts(): RuntimeFacts {
+  return { ...APP, systemName: systemNameOf(navigator.userAgent), appVersion: async () => APP.version };
+}
+
 export function createBrowserRuntime(onQuit: () => void): AppRuntime {
   return {
-    ...APP,
-    systemName: systemNameOf(navigator.userAgent),
-    appVersion: async () => APP.version,
+    ...browserRuntimeFacts(),
     openURL(url) {
       if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener');
     },

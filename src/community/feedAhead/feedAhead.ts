@@ -1,14 +1,15 @@
 import type { Fields, HttpReply } from '../../platform/http';
-import type { ScreenContext } from '../../platform/screens/context';
+import type { Platform } from '../../platform';
 import { storedCustomerId } from '../../common/account/customer';
 import { askAhead, takeAhead } from '../../common/askAhead';
 
 type Query = Fields;
+type Asker = { platform: Pick<Platform, 'http' | 'store'> };
 
 const keyOf = (path: string, query: Query) => path + '?' + JSON.stringify(query);
 
 /** The feed's first board and its banners, as the feed tab asks for them when it opens. */
-export function firstFeedRequests(ctx: Pick<ScreenContext, 'platform'>): [string, Query][] {
+export function firstFeedRequests(ctx: Asker): [string, Query][] {
   return [
     ['SharePublish/GetSharePublishFront', { type: 4 }],
     [
@@ -19,15 +20,15 @@ export function firstFeedRequests(ctx: Pick<ScreenContext, 'platform'>): [string
 }
 
 /**
- * The launch screen asks for the feed while its version check is out, so the first tab's data is
- * on its way before the tab exists; nothing is shown until the tab draws it.
+ * The start asks for the feed while the app's code and the version check are out, so the first
+ * tab's data is on its way before the tab exists; nothing is shown until the tab draws it.
  */
-export function askFeedAhead(ctx: Pick<ScreenContext, 'platform'>): void {
+export function askFeedAhead(ctx: Asker): void {
   for (const [path, query] of firstFeedRequests(ctx))
     void askAhead(ctx.platform, keyOf(path, query), () => ctx.platform.http.get(path, query));
 }
 
 /** A GET of the feed: the answer asked for ahead when there is one (taken once), else a new request. */
-export function feedGet(ctx: Pick<ScreenContext, 'platform'>, path: string, query: Query): Promise<HttpReply> {
+export function feedGet(ctx: Asker, path: string, query: Query): Promise<HttpReply> {
   return takeAhead(ctx.platform, keyOf(path, query), () => ctx.platform.http.get(path, query));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import { briselApp } from '../../common/modules';
+import { askVersionAhead } from '../../common/version';
 import { IndexController } from './IndexController';
 
 async function start(store: Record<string, string> = {}, msg = '2') {
@@ -27,6 +28,22 @@ describe('the launch screen', () => {
   ])('with %j stored opens %s', async (store, target) => {
     const { platform } = await start(store);
     expect(pages(platform)).toEqual(['index', target]);
+  });
+
+  it('takes the version check the start sent ahead, and registers push after it', async () => {
+    const platform = createTestPlatform({ store: { stratpage: 'true', CustomerId: '1001' } });
+    platform.http
+      .answer('T_PUSH/SavePushInfo', { json: { msg: '' } })
+      .answer('M_Version/updateVersion', { json: { msg: '2' } });
+    void askVersionAhead(platform);
+    await settle();
+    await IndexController(openTestScreen(platform, 'index')).ready();
+    await settle();
+    expect(platform.http.requests.map((r) => r.path)).toEqual([
+      'M_Version/updateVersion',
+      'T_PUSH/SavePushInfo',
+    ]);
+    expect(pages(platform)).toEqual(['index', 'main']);
   });
 
   it('registers for push on every start, signed in or not', async () => {

@@ -2,7 +2,8 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { createShareHelper } from '../../common/share';
-import { updateVersion } from '../../common/version';
+import { takeVersionAhead, updateVersion } from '../../common/version';
+import { firstScreen } from '../../common/firstScreen';
 
 /** The launch screen: push registration and alerts, the first screen to open, and quitting. */
 export const IndexController = briselApp.controller('IndexController', (ctx: ScreenContext) => {
@@ -31,12 +32,15 @@ export const IndexController = briselApp.controller('IndexController', (ctx: Scr
   function ready(): Promise<void> {
     // the account screens each look the share services up when they start
     createShareHelper(ctx);
-    void registerPush();
     ctx.onClose(
       push.onReceive((message) => void dialogs.alert(message.content, { title: 'Vantrel', button: '确定' })),
     );
-    const target = store.get('stratpage') === null ? 'stratpage' : 'main';
-    const check = updateVersion(ctx, target, store.get('CustomerId'), store.get('PhoneNo'));
+    // the start sent the check for the stored customer (and asked for what the target draws first)
+    const check = updateVersion(ctx, firstScreen(store), store.get('CustomerId'), store.get('PhoneNo'), () =>
+      takeVersionAhead(ctx.platform),
+    );
+    // after the check: over the page's few connections, the check and what it opens go first
+    void registerPush();
     ctx.setBack(() => {
       void dialogs.confirm('确定退出？', { buttons: ['确定', '取消'] }).then((choice) => {
         if (choice === 0) ctx.platform.screens.quit();

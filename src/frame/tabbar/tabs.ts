@@ -8,3 +8,9 @@ export const TABS = [
 ] as const;
 
 export type TabPage = (typeof TABS)[number]['page'];
+
+/** The tab bar's pictures as it first shows. */
+export const tabBarPictures = (): string[] => [
+  'images/team1-footer-bg.png',
+  ...TABS.map((t, i) => (i === 0 ? t.active : t.picture)),
+];

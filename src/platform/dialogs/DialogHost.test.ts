@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createBrowserDialogs, dismissTopDialog } from './browserDialogs';
+import { createBrowserDialogs, dismissTopDialog, TOAST_MS } from './browserDialogs';
 import DialogHost from './DialogHost.vue';
 
 function host() {
@@ -17,6 +17,28 @@ afterEach(() => {
 });
 
 describe('the browser dialogs', () => {
+  it('shows one toast at a time, as text, in a live region, for two seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const { dialogs, wrapper } = host();
+      mounted = wrapper;
+      dialogs.toast('<b>网络异常</b>');
+      dialogs.toast('保存成功', 'middle');
+      await nextTick();
+      const toasts = wrapper.findAll('[aria-live="polite"] .toast');
+      expect(toasts.map((t) => [t.text(), t.classes('middle')])).toEqual([['保存成功', true]]);
+      expect(wrapper.find('b').exists()).toBe(false);
+      vi.advanceTimersByTime(TOAST_MS - 1);
+      await nextTick();
+      expect(wrapper.find('.toast').exists()).toBe(true);
+      vi.advanceTimersByTime(1);
+      await nextTick();
+      expect(wrapper.find('.toast').exists()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is modal: it takes the focus on its first button and gives it back when answered', async () => {
     const { dialogs, wrapper } = host();
     mounted = wrapper;

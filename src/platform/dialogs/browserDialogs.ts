@@ -1,7 +1,5 @@
 import { reactive } from 'vue';
-import { showToast } from 'vant';
-import 'vant/es/toast/style/index';
-import type { Dialogs, TimeOfDay } from './dialogs';
+import type { Dialogs, TimeOfDay, ToastPosition } from './dialogs';
 import { DEFAULT_BUTTONS } from './dialogs';
 
 export type OpenDialog =
@@ -24,11 +22,16 @@ export type OpenDialog =
 export interface DialogState {
   open: OpenDialog[];
   waiting: { uid: number; text: string; blocking: boolean }[];
+  /** The one toast on screen: a newer one takes its place. */
+  toast: { uid: number; message: string; position: ToastPosition } | null;
 }
 
-/** Dialogs drawn by the app's own dialog host (Vant widgets), one at a time, newest on top. */
+/** How long a toast stays. */
+export const TOAST_MS = 2000;
+
+/** Dialogs drawn by the app's own dialog host, one at a time, newest on top. */
 export function createBrowserDialogs(): { dialogs: Dialogs; state: DialogState } {
-  const state: DialogState = reactive({ open: [], waiting: [] });
+  const state: DialogState = reactive({ open: [], waiting: [], toast: null });
   let uid = 1;
 
   function push<T>(make: (uid: number, settle: (value: T) => void) => OpenDialog): Promise<T> {
@@ -89,7 +92,11 @@ export function createBrowserDialogs(): { dialogs: Dialogs; state: DialogState }
         state.open.push(dialog);
       }),
     toast: (message, position = 'bottom') => {
-      showToast({ message, position, wordBreak: 'break-word' });
+      const id = uid++;
+      state.toast = { uid: id, message, position };
+      setTimeout(() => {
+        if (state.toast?.uid === id) state.toast = null;
+      }, TOAST_MS);
     },
     actionSheet: (options) =>
       push<number>((id, settle) => ({
