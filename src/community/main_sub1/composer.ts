@@ -6,7 +6,7 @@ import { encodePicture } from '../../common/pictures';
 import { replyObject, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { showMsg } from '../../common/toast';
-import { ASK_SIGN_IN } from './feed';
+import { ASK_SIGN_IN } from './feedPosts';
 import { createPhotoList, GetImgStr, MAX_PHOTOS, type Photo } from './photoList';
 
 export const PICKER_DELAY = 300;

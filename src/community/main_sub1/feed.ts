@@ -8,15 +8,13 @@ import { DEFAULT_ACCOUNT_ICON } from '../../common/tabHeader';
 import { showMsg } from '../../common/toast';
 import type { Composer } from './composer';
 import { feedGet } from '../feedAhead/feedAhead';
-import { BOARDS, feedOf, ownPostsOf, type Board, type FeedPost } from './feedPosts';
+import { ASK_SIGN_IN, BOARDS, feedOf, ownPostsOf, type Board, type FeedPost } from './feedPosts';
 
 export const MARKED_ACCOUNT_ICON = 'images/gerenzhongxin1.png';
 export const BANNER_PLACEHOLDER = 'images/feed/board1.png';
 
 export type Pane = 1 | 2 | 3;
 
-/** The sign-in question of the feed and its composer. */
-export const ASK_SIGN_IN: GuardForm = { form: 'ask', question: '您还没有登陆，是否马上登陆？', opener: 'openview' };
 const ASK_INTERACT: GuardForm = {
   form: 'ask',
   question: '登陆后才能参与互动，是否马上登陆？',

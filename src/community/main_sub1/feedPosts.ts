@@ -1,4 +1,8 @@
 import { isObject, text, type JsonObject } from '../../common/replies';
+import type { GuardForm } from '../../common/signInGuard';
+
+/** The sign-in question of the feed and its composer. */
+export const ASK_SIGN_IN: GuardForm = { form: 'ask', question: '您还没有登陆，是否马上登陆？', opener: 'openview' };
 
 export const BOARDS = [
   { board: 1, name: '婚车秀秀', banner: 4 },
