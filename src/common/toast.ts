@@ -1,5 +1,8 @@
 import type { ScreenContext } from '../platform/screens/context';
 
+/** What a request that got no usable answer shows. */
+export const NETWORK_FAILED = '网络异常';
+
 export function showMsg(ctx: Pick<ScreenContext, 'platform'>, text: string): void {
   ctx.platform.dialogs.toast(text, 'bottom');
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
 import { replyList, replyObject, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { loadPictureSet } from '../../common/pictureSet';
 import { toFilledConfirmation } from './agreementRecord';
 
@@ -21,7 +21,7 @@ export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: 
       const row = replyList(reply)?.[0];
       if (row) state.record = toFilledConfirmation(row);
     } catch {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       waiting.close();
     }

@@ -1,6 +1,6 @@
 import { num } from '../../common/money';
 import { replyList, replyObject, text, type JsonObject } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { toDashedDate } from '../../common/dates';
 import { keep, tierOffered } from './loaders';
 import { SelectFars, SelectLogs } from './priceEngine';
@@ -178,7 +178,7 @@ export function createChanges(c: ConfiguratorCore, needs: ChangeNeeds) {
     }
     if (!row) {
       waiting.close();
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
       // what was cleared above is priced again, so the figures match the screen
       recompute.afterFollowCarFailed(state);
       return;
@@ -248,7 +248,7 @@ export function createChanges(c: ConfiguratorCore, needs: ChangeNeeds) {
       prices = null;
     }
     waiting.close();
-    if (!prices) return showMsg(ctx, '网络异常');
+    if (!prices) return showMsg(ctx, NETWORK_FAILED);
     if (text(prices.msg) !== '') {
       state.showInfo.ind = false;
       return;

@@ -1,6 +1,6 @@
 import { num, numOrZero } from '../../common/money';
 import { replyObject, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedPhoneNo } from '../../common/account/customer';
 import { afterCoupon, afterDiscount, afterReferral, dropReferral } from './recompute';
 import { referralPhone } from './referral';
@@ -55,7 +55,7 @@ export function createDiscounts(c: ConfiguratorCore) {
     }
     waiting.close();
     if (!prices) {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
       // a referral whose discount is already gone (a new date) is not posted without it
       if (state.recommendPrice === held && held.recommendamount === 0 && held.recommendphone !== '') {
         state.code16 = '';

@@ -1,5 +1,5 @@
 import { type JsonObject, replyMsg, replyObject, text, truthy } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { FirstCalculation } from './recompute';
 import { SetPayTypeListShow } from './priceEngine';
 import {
@@ -91,7 +91,7 @@ export function createLoading(c: ConfiguratorCore) {
     }
     if (rows.length === 0) {
       waiting.close();
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
       return;
     }
     for (const row of rows) {

@@ -7,7 +7,7 @@ import { getDayNumber, toDateText } from '../../common/dates';
 import { openviews } from '../../common/navigation';
 import { replyObject, replyText, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { num } from '../../common/money';
 import { tierCode } from './loaders';
 import { buildOrderRecord } from './orderRecord';
@@ -60,7 +60,7 @@ export function createSubmit(c: ConfiguratorCore) {
     }
     waiting.close();
     if (msg === null) {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
       return false;
     }
     if (msg !== '') {
@@ -77,11 +77,11 @@ export function createSubmit(c: ConfiguratorCore) {
       const answer = replyText(reply);
       waiting.close();
       if (answer === 'success') return true;
-      if (!isVersionAnswer(reply)) showMsg(ctx, '网络异常');
+      if (!isVersionAnswer(reply)) showMsg(ctx, NETWORK_FAILED);
       else void dialogs.alert('当前版本不允许下单，请下载最新版本');
     } catch {
       waiting.close();
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     }
     return false;
   }

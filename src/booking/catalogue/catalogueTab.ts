@@ -6,7 +6,7 @@ import { onListRender } from '../../common/listRender';
 import { openview, openviews } from '../../common/navigation';
 import { isObject, replyList, replyResult, replyText, text, type JsonObject } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import {
   bannerItem,
   bannerOpenings,
@@ -105,7 +105,7 @@ export function createCatalogueTab(ctx: ScreenContext, variant: TabVariant) {
       state.frontList = rows.map(bannerItem);
     } catch {
       waiting.close();
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
       showFilterBar();
     }
   }

@@ -1,6 +1,7 @@
 import type { LaunchParams } from '../../platform';
 import type { GuardForm, SignInOpener } from '../../common/signInGuard';
 import { tabChatParams } from '../../common/tabHeader';
+import { NETWORK_FAILED } from '../../common/toast';
 
 export type CataloguePage = 'main_sub2' | 'main_sub4' | 'carteam';
 
@@ -44,7 +45,7 @@ export const TAB_VARIANTS: Record<CataloguePage, TabVariant> = {
     list: 'GetPackageList',
     listPath: 'Package/GetPackageList',
     listCloseDelay: 1000,
-    listFailToast: '网络异常',
+    listFailToast: NETWORK_FAILED,
     signIn: ASK,
     cityTargets: ['carteam', 'main_sub4'],
     brandPriceTargets: ['main_sub4'],
@@ -64,7 +65,7 @@ export const TAB_VARIANTS: Record<CataloguePage, TabVariant> = {
     list: 'GetCarList',
     listPath: 'Package/GetCarList',
     listCloseDelay: 1000,
-    listFailToast: '网络异常',
+    listFailToast: NETWORK_FAILED,
     // the screen's own plain confirm: no app title
     signIn: { form: 'ask', question: '您没有登陆，是否马上登陆？', opener: 'openview', title: '' },
     cityTargets: ['main_sub2', 'carteam'],

@@ -4,6 +4,7 @@ import { Orvane } from '../../common/modules';
 import { createPicker, loadPickerList, payloadValue } from '../../common/picker';
 import { text } from '../../common/replies';
 import { followCarGroups, type FollowCarGroup, type FollowCarModel } from './followCarGroups';
+import { NETWORK_FAILED } from '../../common/toast';
 
 export const followcarlistCtrl = Orvane.controller('followcarlistCtrl', (ctx: ScreenContext) => {
   // the opener names the event it listens for; whatever its name, it carries a follow-car choice
@@ -13,8 +14,8 @@ export const followcarlistCtrl = Orvane.controller('followcarlistCtrl', (ctx: Sc
 
   async function ready(): Promise<void> {
     const rows = await loadPickerList(ctx, () => ctx.platform.http.get('Package/GetFollowCarList'), {
-      empty: '网络异常',
-      failed: '网络异常',
+      empty: NETWORK_FAILED,
+      failed: NETWORK_FAILED,
       waiting: { text: '', options: { blocking: false } },
     });
     if (rows) state.groups = followCarGroups(rows);

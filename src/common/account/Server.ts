@@ -3,10 +3,7 @@ import { HttpError, type HttpReply } from '../../platform/http';
 import { GetServiceAddress } from '../addresses';
 import { openview } from '../navigation';
 import { replyObject, type JsonObject } from '../replies';
-import { showMsg } from '../toast';
-
-/** What a failed account request tells the customer (no answer, a server error, a page that is not JSON). */
-export const NETWORK_FAILED = '网络异常';
+import { NETWORK_FAILED, showMsg } from '../toast';
 
 /** A reply handler; it may be async, and the instance stays busy until it has finished. */
 export type ServerCallback = (reply: JsonObject) => void | Promise<void>;

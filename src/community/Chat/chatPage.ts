@@ -6,7 +6,7 @@ import { storedCustomerId } from '../../common/account/customer';
 import { openview } from '../../common/navigation';
 import { encodePicture } from '../../common/pictures';
 import { replyObject, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import {
   connectModel,
   frameOf,
@@ -23,7 +23,6 @@ import {
 export const CONNECTING = '正在连接...';
 export const CONNECT_FAILED = '连接失败';
 export const DISCONNECTED = '连接已断开';
-export const NETWORK_ERROR = '网络异常';
 export const LEAVE_QUESTION = '确定退出当前聊天？';
 
 export interface Preview {
@@ -176,7 +175,7 @@ export function createChat(ctx: ScreenContext) {
     if (!address || refused()) return;
     const uploaded = await upload(address);
     if (ctx.screen.closed) return;
-    if (!uploaded) return showMsg(ctx, NETWORK_ERROR);
+    if (!uploaded) return showMsg(ctx, NETWORK_FAILED);
     if (refused()) return;
     send({ sender: 'self', type: 'image', content: address, userimg: picHead() }, uploaded);
   }

@@ -5,7 +5,7 @@ import { openview } from '../../common/navigation';
 import { encodePicture } from '../../common/pictures';
 import { replyObject, text } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { ASK_SIGN_IN } from './feedPosts';
 import { createPhotoList, GetImgStr, MAX_PHOTOS, type Photo } from './photoList';
 
@@ -171,7 +171,7 @@ export function createComposer(ctx: ScreenContext) {
       reset();
     } catch {
       waiting.close();
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       state.posting = false;
     }

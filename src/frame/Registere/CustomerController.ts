@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
-import { NETWORK_FAILED, Server } from '../../common/account/Server';
+import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
-import { passes, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { phoneProblem } from '../../common/account/fieldState';
 import { createCodeCountdown } from '../../common/account/codeCountdown';

@@ -3,12 +3,11 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { storedCustomerId } from '../../common/account/customer';
 import { replyObject, text } from '../../common/replies';
-import { passes, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { useStatement } from '../balance/statement';
 import { cashProblem, cashRequest, type CashAccount, type CashForm } from './cashOut';
 
 export const CASH_SENT = '兑现申请提交成功,请稍后查看您指定的账户！';
-export const NETWORK_FAILED = '网络异常';
 
 /** The cash-out request: the available balance and the form for where the money goes. */
 export const balanceTwoController = briselApp.controller('balanceTwoController', (ctx: ScreenContext) => {

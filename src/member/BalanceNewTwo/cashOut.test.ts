@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
 import { cashProblem, type CashForm } from './cashOut';
-import { balanceTwoController, CASH_SENT, NETWORK_FAILED } from './balanceTwoController';
+import { balanceTwoController, CASH_SENT} from './balanceTwoController';
 
 const BANK: CashForm = { CashAmount: '100', CardNo: '6222', CardName: '张三', CardBank: '工行', flg_Cash: 1 };
 
@@ -73,7 +73,7 @@ describe('cash-out request', () => {
 
   it.each([
     ['a refusal shows its text', { json: { msg: '余额不足' } }, '余额不足'],
-    ['a failed request shows 网络异常', { status: 500 }, NETWORK_FAILED],
+    ['a failed request shows 网络异常', { status: 500 }, '网络异常'],
   ])('%s, keeps the form and the screen, and may be sent again', async (_case, answer, toast) => {
     const { ctrl, http, dialogs, ctx } = cashOut();
     http.answer('T_CashApply/save', answer);

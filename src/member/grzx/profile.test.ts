@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
-import { DEFAULT_HEAD, NETWORK_FAILED, profileScreen } from './profile';
+import { DEFAULT_HEAD, profileScreen } from './profile';
 
 const ROW = {
   Pichead: 'uploads/a.jpg',
@@ -108,8 +108,8 @@ describe('save', () => {
 
   it.each([
     ['a refusal shows its text', { json: { msg: '昵称过长' } }, '昵称过长'],
-    ['a failed request shows 网络异常', { status: 500 }, NETWORK_FAILED],
-    ['a reply that is no object shows 网络异常', { text: 'error' }, NETWORK_FAILED],
+    ['a failed request shows 网络异常', { status: 500 }, '网络异常'],
+    ['a reply that is no object shows 网络异常', { text: 'error' }, '网络异常'],
   ])('%s and keeps the form and the stored keys', async (_case, answer, toast) => {
     const { page, http, platform, dialogs, marks } = profile();
     http.answer('Package/SaveUserInfo', answer);

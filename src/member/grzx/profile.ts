@@ -3,11 +3,10 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
 import { replyList, replyObject, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { pickAvatar } from '../pictures/uploadImage';
 
 export const DEFAULT_HEAD = 'images/gerenzhongxin.png';
-export const NETWORK_FAILED = '网络异常';
 
 export type Sex = '男士' | '女士';
 

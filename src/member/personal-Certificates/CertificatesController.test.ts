@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
-import { CertificatesController, NETWORK_FAILED } from './CertificatesController';
+import { CertificatesController} from './CertificatesController';
 
 function certificates() {
   const screen = accountScreen('personal-Certificates', SEEDED_CUSTOMER);
@@ -70,7 +70,7 @@ describe('certificates', () => {
     await ctrl.selectImg('PicMarry');
     http.answer('t_customer/UploadImage', { status: 502 });
     await ctrl.uploadimg();
-    expect(dialogs.toastTexts).toEqual([NETWORK_FAILED]);
+    expect(dialogs.toastTexts).toEqual(['网络异常']);
     expect(ctrl.state.pictures.PicMarry).toBe(url('b', '900x600'));
     http.answer('t_customer/UploadImage', { json: { msg: '上传成功' } });
     await ctrl.uploadimg();

@@ -4,7 +4,7 @@ import { briselApp } from '../../common/modules';
 import { GetServiceAddress } from '../../common/addresses';
 import { storedCustomerId } from '../../common/account/customer';
 import { isObject, replyObject, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { uploadImage, type PickedPicture } from '../pictures/uploadImage';
 
 export const SLOTS = [
@@ -16,7 +16,6 @@ export const SLOTS = [
 
 export type SlotId = (typeof SLOTS)[number]['id'];
 
-export const NETWORK_FAILED = '网络异常';
 
 /** The customer's certificate photos: the four slots and their upload. */
 export const CertificatesController = briselApp.controller('CertificatesController', (ctx: ScreenContext) => {

@@ -4,7 +4,7 @@ import { briselApp } from '../../common/modules';
 import { GetServerPath } from '../../common/addresses';
 import { onListRender } from '../../common/listRender';
 import { replyObject, replyResult, replyText, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { shown } from '../orderkit/fields';
 import { reviewEntries, summarise, type ReviewEntry, type ReviewSummary } from './reviews';
 
@@ -31,7 +31,7 @@ export const carEvaluationController = briselApp.controller('carEvaluationContro
       if (replyText(reply) === 'null') return showMsg(ctx, '没有车辆照片');
       state.pictures = (replyResult(reply) ?? []).map((r) => shown(r.Img)).filter(Boolean);
     } catch {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       waiting.close();
     }

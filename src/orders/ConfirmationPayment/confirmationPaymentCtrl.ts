@@ -5,7 +5,7 @@ import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
 import { num, T } from '../../common/money';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { stagePaymentNumber } from '../wallet/numbers';
@@ -69,7 +69,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
       if (stage !== 1) state.deduction = 0;
       if (!owed) showMsg(ctx, '获取支付信息失败');
     } catch {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       waiting.close();
     }
@@ -92,7 +92,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
       const result = await deliverReport(ctx, report, reportTaken);
       if (result.sent && reportTaken(result.reply)) return openOrderList();
       const msg = result.sent ? replyMsg(result.reply) : '';
-      showMsg(ctx, msg || '网络异常');
+      showMsg(ctx, msg || NETWORK_FAILED);
     } finally {
       waiting.close();
     }
@@ -147,9 +147,9 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
       });
       const answer = replyText(reply);
       if (answer === 'success') return true;
-      showMsg(ctx, answer || '网络异常');
+      showMsg(ctx, answer || NETWORK_FAILED);
     } catch {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       waiting.close();
     }

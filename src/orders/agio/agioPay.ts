@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import type { HttpReply } from '../../platform/http';
 import { openview } from '../../common/navigation';
 import { replyMsg, replyObject, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { requireSignIn } from '../../common/signInGuard';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
@@ -23,7 +23,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
 
   async function sendReport(report: PaymentReport): Promise<void> {
     const result = await deliverReport(ctx, report, taken);
-    if (!result.sent || !taken(result.reply)) return showMsg(ctx, '网络异常');
+    if (!result.sent || !taken(result.reply)) return showMsg(ctx, NETWORK_FAILED);
     await dialogs.alert(replyMsg(result.reply), { title: 'Vantrel' });
   }
 

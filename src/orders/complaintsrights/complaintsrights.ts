@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { pickPicture } from '../../common/pictures';
 import { replyMsg, replyResult, text } from '../../common/replies';
-import { passes, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { complaintProblem, knownReason } from './complaint';
 
 export const PLACEHOLDER = 'images/upload-placeholder.svg';
@@ -61,7 +61,7 @@ export function createComplaint(ctx: ScreenContext) {
       ctx.close();
     } catch {
       waiting.close();
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       state.sending = false;
     }

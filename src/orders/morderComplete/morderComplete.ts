@@ -1,10 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { isObject, replyMsg, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { leaveWithRefresh } from '../weddingday/leaveReport';
-
-export const NETWORK = '网络异常';
 
 export interface FleetSummary {
   orderNo: string;
@@ -40,7 +38,7 @@ export function createFleetCompletion(ctx: ScreenContext) {
       const first = Array.isArray(reply.json) ? reply.json[0] : undefined;
       if (isObject(first)) state.summary = fleetSummary(first);
     } catch {
-      showMsg(ctx, NETWORK);
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       waiting.close();
     }
@@ -71,7 +69,7 @@ export function createFleetCompletion(ctx: ScreenContext) {
       if (msg) await ctx.platform.dialogs.alert(msg, { title: 'Vantrel' });
       else leave();
     } catch {
-      showMsg(ctx, NETWORK);
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       state.sending = false;
     }

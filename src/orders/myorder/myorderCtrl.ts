@@ -5,7 +5,7 @@ import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
 import { replyList, replyMsg, replyObject, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import {
   agioEntries,
   awaitsPayment,
@@ -149,7 +149,7 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
     try {
       msg = replyMsg(await http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
     } catch {
-      return void showMsg(ctx, '网络异常');
+      return void showMsg(ctx, NETWORK_FAILED);
     } finally {
       indicator.close();
     }

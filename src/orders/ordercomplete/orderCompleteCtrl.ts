@@ -4,17 +4,16 @@ import { Orvane } from '../../common/modules';
 import { storedCustomerId } from '../../common/account/customer';
 import { onListRender } from '../../common/listRender';
 import { replyList, replyMsg, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { leaveWithRefresh } from '../weddingday/leaveReport';
 import { carEntries, commentList, ratyList, type CarEntry } from './carEntries';
 
 export const NO_CARS = '没有车辆信息';
-export const NETWORK = '网络异常';
 export const LEAVE_DELAY = 1000;
 const CONFIRM = { title: 'Vantrel', buttons: ['提交', '取消'] };
 
 /** A success-marker reply: null when it says "success", else the text to show. */
-const refusal = (msg: string): string | null => (msg === 'success' ? null : msg || NETWORK);
+const refusal = (msg: string): string | null => (msg === 'success' ? null : msg || NETWORK_FAILED);
 
 /** The wedding-day confirmation of a car order: every executed car, rated car by car or all at once. */
 export const orderCompleteCtrl = Orvane.controller('orderCompleteCtrl', (ctx: ScreenContext) => {
@@ -41,7 +40,7 @@ export const orderCompleteCtrl = Orvane.controller('orderCompleteCtrl', (ctx: Sc
       state.submitted = state.cars.map(() => false);
     } catch {
       waiting.close();
-      showMsg(ctx, NETWORK);
+      showMsg(ctx, NETWORK_FAILED);
     }
   }
 
@@ -64,7 +63,7 @@ export const orderCompleteCtrl = Orvane.controller('orderCompleteCtrl', (ctx: Sc
       return problem === null;
     } catch {
       waiting.close();
-      showMsg(ctx, NETWORK);
+      showMsg(ctx, NETWORK_FAILED);
       return false;
     }
   }

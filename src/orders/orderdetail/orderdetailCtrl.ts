@@ -5,7 +5,7 @@ import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
 import { two } from '../../common/dates';
 import { type JsonObject, replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { shown } from '../orderkit/fields';
 import {
   assignedCars,
@@ -94,7 +94,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
       body = replyObject(await http.get('Order/GetOrderList', { userid: customerId(), orderno: state.orderNo }));
     } catch {
       waiting.close();
-      return showMsg(ctx, '网络异常');
+      return showMsg(ctx, NETWORK_FAILED);
     }
     waiting.close();
     const msg = text(body?.msg);
@@ -197,7 +197,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
       if (replyText(reply) === 'null') return showMsg(ctx, '没有配车信息，请在婚期一个月内查看配车信息');
       state.cars = assignedCars(replyResult(reply) ?? []);
     } catch {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       waiting.close();
       carsLoading = false;

@@ -4,7 +4,7 @@ import type { HttpReply } from '../../platform/http';
 import { openview } from '../../common/navigation';
 import { type JsonObject, replyList, replyMsg, replyObject, text } from '../../common/replies';
 import { numOrZero } from '../../common/money';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { extraFeeNumber } from '../wallet/numbers';
 import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
@@ -81,7 +81,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
 
   async function sendReport(report: PaymentReport): Promise<void> {
     const result = await deliverReport(ctx, report, taken);
-    if (!result.sent) return showMsg(ctx, '网络异常');
+    if (!result.sent) return showMsg(ctx, NETWORK_FAILED);
     if (!taken(result.reply)) return showMsg(ctx, '保存支付信息失败');
     showMsg(ctx, '支付成功');
     await loadHistory();

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { PAYMENT_CANCEL_CODES, PaymentError, type PaymentChannel } from '../../platform/payment';
 import { isObject, replyObject } from '../../common/replies';
 import { num, T } from '../../common/money';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { paymentStatement, statementAddress, type WalletChannel } from './statement';
 
 export interface WalletPayment {
@@ -57,7 +57,7 @@ export function createWalletRoad(ctx: ScreenContext) {
       });
       result = replyObject(reply)?.result;
     } catch {
-      showMsg(ctx, '网络异常');
+      showMsg(ctx, NETWORK_FAILED);
       return 'failed';
     } finally {
       waiting.close();
