@@ -177,34 +177,18 @@ describe('wedding-day routes', () => {
 
   it('keeps a complaint with its evidence and answers it back as the earlier complaint', async () => {
     const s = standIn();
-    const refused = await s.postForm(
-      'Package/ComplaintsRights',
-      {
-        orderno: WEDDING_CAR_ORDER,
-        customerid: '1001',
-        type: '3',
-        remark: '车型不符',
-        prc1: '',
-        prc2: '',
-      },
-      '1001',
-    );
+    const complain = (prc2: string) =>
+      s.postForm(
+        'Package/ComplaintsRights',
+        { orderno: WEDDING_CAR_ORDER, customerid: '1001', type: '3', remark: '车型不符', prc1: '', prc2 },
+        '1001',
+      );
+    const refused = await complain('');
     expect(await refused.json()).toEqual({ msg: '请上传凭证' });
     expect(
       await (await s.get('Package/GetExecutionInfo', { orderno: WEDDING_CAR_ORDER }, '1001')).text(),
     ).toBe('null');
-    const sent = await s.postForm(
-      'Package/ComplaintsRights',
-      {
-        orderno: WEDDING_CAR_ORDER,
-        customerid: '1001',
-        type: '3',
-        remark: '车型不符',
-        prc1: '',
-        prc2: PICTURE,
-      },
-      '1001',
-    );
+    const sent = await complain(PICTURE);
     expect(await sent.json()).toEqual({ msg: '' });
     expect(
       await (await s.get('Package/GetExecutionInfo', { orderno: WEDDING_CAR_ORDER }, '1001')).json(),
