@@ -7,7 +7,7 @@ import { createStandIn } from './app';
 import { BODY_LIMIT } from './guard';
 import { SESSION_IDLE_MS } from './http';
 import { SIGN_IN_WAIT_MS } from './routes/account';
-import { standInClient } from './testClient';
+import { standInClient } from './testing/standInClient';
 
 const PHONE = '13800138000';
 const PASSWORD = '123456';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { standInClient } from '../testClient';
+import { standInClient } from '../testing/standInClient';
 import { CODE_LIFETIME_MS } from './account';
 
 const SEEDED = { phone: '13800138000', password: '123456' };

@@ -1,21 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
-
-function standIn() {
-  const { app, state } = createStandIn({ log: () => {} });
-  state.customers.set('1002', {
-    ...state.customers.get('1001')!,
-    CustomerId: '1002',
-    PhoneNo: '13700137000',
-  });
-  state.sessions.set('sid-1001', '1001');
-  const get = (path: string, query: Record<string, string>, signedIn = true) =>
-    app.request(`/${path}?${new URLSearchParams(query)}`, {
-      headers: signedIn ? { Cookie: 'vantrel_sid=sid-1001' } : {},
-    });
-  return { get };
-}
+import { standInWithTwoCustomers } from '../testing/twoCustomers';
 
 const json = async (r: Response) => (await r.json()) as Record<string, unknown> & unknown[];
 
@@ -25,12 +10,16 @@ describe('configurator records', () => {
     ['Package/GetPakcageDetail', { packageid: '401' }, 'Price_Now', 2380],
     ['Package/GetPackageCar', { brandtypeid: '202' }, 'Common_Price', '580.00'],
   ])('%s %o answers a result wrapper for the seed id', async (path, query, field, value) => {
-    const r = await standIn().get(path, {
-      ...query,
-      CustomerId: '1001',
-      weddingdate: '2027-06-16',
-      cityid: '370',
-    });
+    const r = await standInWithTwoCustomers().get(
+      path,
+      {
+        ...query,
+        CustomerId: '1001',
+        weddingdate: '2027-06-16',
+        cityid: '370',
+      },
+      '1001',
+    );
     const body = await json(r);
     expect((body.result as Record<string, unknown>[])[0]![field]).toBe(value);
   });
@@ -42,19 +31,23 @@ describe('configurator records', () => {
     ['Package/GetPackageDetailByOrderNo', { orderno: 'NOPE' }, '[]'],
     ['Package/GetBrandTypeColor', { brandtypeid: '0' }, 'null'],
   ])('%s answers %s for an unknown id', async (path, query, text) => {
-    const r = await standIn().get(path, { ...query, weddingdate: '2027-06-16' });
+    const r = await standInWithTwoCustomers().get(path, { ...query, weddingdate: '2027-06-16' }, '1001');
     expect(await r.text()).toBe(text);
   });
 
   it('a fleet and a shared order come as bare arrays; peak days raise the prices and set Ind', async () => {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     const fleet = await json(
-      await s.get('Package/GetMotorcadeDetail', {
-        motorcadeid: '301',
-        weddingdate: '2027-10-02',
-        cityid: '370',
-        CustomerId: '',
-      }),
+      await s.get(
+        'Package/GetMotorcadeDetail',
+        {
+          motorcadeid: '301',
+          weddingdate: '2027-10-02',
+          cityid: '370',
+          CustomerId: '',
+        },
+        '1001',
+      ),
     );
     expect(fleet).toHaveLength(1);
     expect(fleet[0]).toMatchObject({
@@ -64,24 +57,28 @@ describe('configurator records', () => {
       Price_Percent2: 70,
     });
     const shared = await json(
-      await s.get('Package/GetPackageDetailByOrderNo', {
-        orderno: 'VT202611010001',
-        weddingdate: '2027-06-16',
-      }),
+      await s.get(
+        'Package/GetPackageDetailByOrderNo',
+        {
+          orderno: 'VT202611010001',
+          weddingdate: '2027-06-16',
+        },
+        '1001',
+      ),
     );
     expect(shared[0]).toMatchObject({ Package_Id: 101, PriceTotal: '4440.00', Head_ColorId: 2011, Ind: 0 });
   });
 
   it('answers the balance and coupon flags only for the signed-in customer', async () => {
-    const s = standIn();
-    expect(await (await s.get('Package/GetUserAmount', { userid: '1001' })).text()).toBe('300.50');
-    expect((await s.get('Package/GetUserAmount', { userid: '1002' })).status).toBe(401);
-    expect((await s.get('Package/GetUserAmount', { userid: '1001' }, false)).status).toBe(401);
-    expect(await json(await s.get('Package/GetCustomerYH', { customerid: '1001' }))).toEqual({
+    const s = standInWithTwoCustomers();
+    expect(await (await s.get('Package/GetUserAmount', { userid: '1001' }, '1001')).text()).toBe('300.50');
+    expect((await s.get('Package/GetUserAmount', { userid: '1002' }, '1001')).status).toBe(401);
+    expect((await s.get('Package/GetUserAmount', { userid: '1001' }, 'nobody')).status).toBe(401);
+    expect(await json(await s.get('Package/GetCustomerYH', { customerid: '1001' }, '1001'))).toEqual({
       yh: true,
       xj: false,
     });
-    expect((await s.get('Package/GetCustomerYH', { customerid: '1002' })).status).toBe(401);
+    expect((await s.get('Package/GetCustomerYH', { customerid: '1002' }, '1001')).status).toBe(401);
   });
 
   it.each([
@@ -89,18 +86,19 @@ describe('configurator records', () => {
     ['Package/GetPackageCar', { brandtypeid: '202' }],
     ['Package/GetMotorcadeDetail', { motorcadeid: '301' }],
   ])("%s refuses another customer's id", async (path, query) => {
-    const s = standIn();
-    const ask = (CustomerId: string) => s.get(path, { ...query, CustomerId, weddingdate: '2027-06-16' });
+    const s = standInWithTwoCustomers();
+    const ask = (CustomerId: string) =>
+      s.get(path, { ...query, CustomerId, weddingdate: '2027-06-16' }, '1001');
     expect((await ask('1002')).status).toBe(401);
     expect((await ask('1001')).status).toBe(200);
   });
 
   it('splits the tier rows by flag and answers the reminder', async () => {
-    const s = standIn();
-    const tiers = (await json(await s.get('Package/GetFarTimeData', { CityId: '370' })))
+    const s = standInWithTwoCustomers();
+    const tiers = (await json(await s.get('Package/GetFarTimeData', { CityId: '370' }, '1001')))
       .M_RegionFarLong as Record<string, unknown>[];
     expect(tiers.filter((t) => String(t.flg_FarLong) === '0')).toHaveLength(5);
     expect(tiers.filter((t) => String(t.flg_FarLong) === '1')).toHaveLength(5);
-    expect((await json(await s.get('Package/GetReminder', { type: '6' }))).msg).toMatch(/温馨提示/);
+    expect((await json(await s.get('Package/GetReminder', { type: '6' }, '1001'))).msg).toMatch(/温馨提示/);
   });
 });

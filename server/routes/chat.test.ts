@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInClient } from '../testClient';
+import { standInClient } from '../testing/standInClient';
 import { appendChat } from '../chat/log';
 import { MAX_CHAT_PICTURE } from './chat';
 

@@ -1,29 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 import { feedState, POST_BODY_LIMIT } from './feed';
 
-type Who = '1001' | '1002' | undefined;
-
 function standIn() {
-  const { app, state } = createStandIn({ log: () => {} });
-  state.customers.set('1002', { ...state.customers.get('1001')!, CustomerId: '1002', PhoneNo: '13700137000', NickName: '小王' });
-  state.sessions.set('sid-1001', '1001');
-  state.sessions.set('sid-1002', '1002');
-  const as = (who: Who): Record<string, string> => (who ? { Cookie: `vantrel_sid=sid-${who}` } : {});
-  const get = (path: string, query: Record<string, string | number>, who?: Who) =>
-    app.request(`/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, {
-      headers: as(who),
-    });
-  const json = async (path: string, query: Record<string, string | number>, who?: Who) =>
-    (await get(path, query, who)).json() as Promise<Record<string, unknown>>;
-  const post = (form: Record<string, string>, who?: Who) =>
-    app.request('/SharePublish/ReleaseDynamic', {
-      method: 'POST',
-      body: new URLSearchParams(form).toString(),
-      headers: { ...as(who), 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-  return { app, state, get, json, post };
+  const s = standInWithTwoCustomers();
+  s.state.customers.get('1002')!.NickName = '小王';
+  const json = async (path: string, query: Record<string, string | number>, who: Who) =>
+    (await s.get(path, query, who)).json() as Promise<Record<string, unknown>>;
+  const post = (form: Record<string, string>, who: Who) => s.postForm('SharePublish/ReleaseDynamic', form, who);
+  return { ...s, json, post };
 }
 
 // a 2 x 3 PNG and a tiny JPEG header saying 5 x 4
@@ -45,23 +31,23 @@ const release = (over: Record<string, string> = {}) => ({
 describe('the stand-in feed', () => {
   it('lists a board oldest first with the comments of its posts only, never the pinned board', async () => {
     const s = standIn();
-    const board1 = await s.json('SharePublish/GetTop10Publish', { publishcategory: 1, CustomerId: '' });
+    const board1 = await s.json('SharePublish/GetTop10Publish', { publishcategory: 1, CustomerId: '' }, 'nobody');
     const rows = board1.result as Record<string, unknown>[];
     expect(rows.map((r) => r.PublishID)).toEqual([1, 2, 3]);
     expect(rows[0]).toMatchObject({ Img4: 'images/feed/photo4.jpg', Img5: '', DZCount: 2, PLCount: 2 });
     expect(new Set((board1.comment as { PublishID: number }[]).map((m) => m.PublishID))).toEqual(new Set([1, 2]));
-    const pinned = await s.json('SharePublish/GetTop10Publish', { publishcategory: 0, CustomerId: '' });
+    const pinned = await s.json('SharePublish/GetTop10Publish', { publishcategory: 0, CustomerId: '' }, 'nobody');
     expect(pinned.result).toEqual([]);
-    expect(await s.json('SharePublish/GetSharePublishFront', { type: 5 })).toEqual([{ Pic_Url: 'images/feed/board2.png' }]);
+    expect(await s.json('SharePublish/GetSharePublishFront', { type: 5 }, 'nobody')).toEqual([{ Pic_Url: 'images/feed/board2.png' }]);
   });
 
   it('answers the icon flag and the board for the customer it names only to that customer', async () => {
     const s = standIn();
-    expect(await s.json('Package/GetCustomerFreeCar', { customerid: '' })).toEqual({ res: false });
+    expect(await s.json('Package/GetCustomerFreeCar', { customerid: '' }, 'nobody')).toEqual({ res: false });
     expect(await s.json('Package/GetCustomerFreeCar', { customerid: '1001' }, '1001')).toEqual({ res: true });
     expect(await s.json('Package/GetCustomerFreeCar', { customerid: '1002' }, '1002')).toEqual({ res: false });
     expect((await s.get('Package/GetCustomerFreeCar', { customerid: '1001' }, '1002')).status).toBe(401);
-    expect((await s.get('SharePublish/GetTop10Publish', { publishcategory: 1, CustomerId: '1001' })).status).toBe(401);
+    expect((await s.get('SharePublish/GetTop10Publish', { publishcategory: 1, CustomerId: '1001' }, 'nobody')).status).toBe(401);
   });
 
   it('toggles a like per phone, and takes likes and comments only from the phone of the session', async () => {
@@ -70,11 +56,11 @@ describe('the stand-in feed', () => {
     expect(await (await like('1001')).json()).toEqual({ msg: 'success', type: '0' });
     expect(await (await like('1002', '13700137000')).json()).toEqual({ msg: 'success', type: '0' });
     expect(await (await like('1001')).json()).toEqual({ msg: 'success', type: '1' });
-    const [row] = (await s.json('SharePublish/GetTop10Publish', { publishcategory: 1, CustomerId: '' })).result as {
+    const [row] = (await s.json('SharePublish/GetTop10Publish', { publishcategory: 1, CustomerId: '' }, 'nobody')).result as {
       DZCount: number;
     }[];
     expect(row!.DZCount).toBe(3);
-    expect((await like(undefined)).status).toBe(401);
+    expect((await like('nobody')).status).toBe(401);
     expect((await like('1002')).status).toBe(401);
 
     const comment = (who: Who, customerid: string, text: string) =>
@@ -94,7 +80,7 @@ describe('the stand-in feed', () => {
     const mine = await s.json('SharePublish/GetUserRelease', { phoneno: '13800138000' }, '1001');
     expect((mine.result as { PublishID: number }[]).map((r) => r.PublishID)).toEqual([3, 5]);
     expect((await s.get('SharePublish/GetUserRelease', { phoneno: '13800138000' }, '1002')).status).toBe(401);
-    expect((await s.get('SharePublish/DeletePublish', { publishid: 3 })).status).toBe(401);
+    expect((await s.get('SharePublish/DeletePublish', { publishid: 3 }, 'nobody')).status).toBe(401);
     expect((await s.get('SharePublish/DeletePublish', { publishid: 1 }, '1001')).status).toBe(403);
     expect(await s.json('SharePublish/DeletePublish', { publishid: 3 }, '1001')).toEqual({ msg: '' });
     const after = await s.json('SharePublish/GetUserRelease', { phoneno: '13800138000' }, '1001');
@@ -115,7 +101,7 @@ describe('the stand-in feed', () => {
   it('keeps a post with its pictures, in order, on the board it names', async () => {
     const s = standIn();
     expect(await (await s.post(release({ orderno: '20261101000123456789' }), '1001')).json()).toEqual({ msg: '' });
-    const board = await s.json('SharePublish/GetTop10Publish', { publishcategory: 2, CustomerId: '' });
+    const board = await s.json('SharePublish/GetTop10Publish', { publishcategory: 2, CustomerId: '' }, 'nobody');
     const row = (board.result as Record<string, string>[]).at(-1)!;
     expect(row).toMatchObject({
       CustomerNickName: '昵称_13800138000',
@@ -134,7 +120,7 @@ describe('the stand-in feed', () => {
   });
 
   it.each([
-    ['nobody signed in', release(), undefined, 401],
+    ['nobody signed in', release(), 'nobody', 401],
     ['another phone', release(), '1002', 401],
     ["someone else's order", release({ orderno: 'VT202611020002' }), '1001', 403],
   ] as const)('refuses a post from %s', async (_, form, who, status) => {

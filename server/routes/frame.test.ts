@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInClient } from '../testClient';
+import { standInClient } from '../testing/standInClient';
 
 function standIn() {
   const client = standInClient();

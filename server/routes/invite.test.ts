@@ -1,33 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 import { usageLog } from './invite';
 
-type Who = '1001' | '1002' | undefined;
-
+// every reply here is read as its status and its JSON
 function standIn() {
-  const { app, state } = createStandIn({ log: () => {} });
-  state.customers.set('1002', {
-    ...state.customers.get('1001')!,
-    CustomerId: '1002',
-    PhoneNo: '13700137000',
-  });
-  state.sessions.set('sid-1001', '1001');
-  state.sessions.set('sid-1002', '1002');
-  const as = (who: Who): Record<string, string> => (who ? { Cookie: `vantrel_sid=sid-${who}` } : {});
-  const get = async (path: string, query: Record<string, string>, who?: Who) => {
-    const r = await app.request(`/${path}?${new URLSearchParams(query)}`, { headers: as(who) });
+  const s = standInWithTwoCustomers();
+  const read = async (reply: Promise<Response>) => {
+    const r = await reply;
     return { status: r.status, json: (await r.json()) as unknown };
   };
-  const form = async (path: string, fields: Record<string, string>, who?: Who) => {
-    const r = await app.request(`/${path}`, {
-      method: 'POST',
-      body: new URLSearchParams(fields).toString(),
-      headers: { ...as(who), 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-    return { status: r.status, json: (await r.json()) as unknown };
+  return {
+    state: s.state,
+    get: (path: string, query: Record<string, string>, who: Who) => read(s.get(path, query, who)),
+    form: (path: string, fields: Record<string, string>, who: Who) => read(s.postForm(path, fields, who)),
   };
-  return { state, get, form };
 }
 
 describe('invite routes answer only the session customer', () => {
@@ -44,7 +31,7 @@ describe('invite routes answer only the session customer', () => {
     ['userlog/addUserLog', { CustomerId: '1001', FormId: '61', pid: '701' }],
   ])('%s: 401 signed out and for another customer, 200 for its own', async (path, query) => {
     const s = standIn();
-    expect((await s.get(path, query)).status).toBe(401);
+    expect((await s.get(path, query, 'nobody')).status).toBe(401);
     expect((await s.get(path, query, '1002')).status).toBe(401);
     expect((await s.get(path, query, '1001')).status).toBe(200);
   });
@@ -62,12 +49,12 @@ describe('invite and standing', () => {
     expect(
       (await s.get('Package/GetDistributorResults', { phone: '13800138000' }, '1001')).json,
     ).toMatchObject([{ LastOrderCount: 12, OrderPriceTotal: 142600 }]);
-    const notice = await s.get('M_Reminder/query', { ContentType: '1', Flg_Delete: '0' });
+    const notice = await s.get('M_Reminder/query', { ContentType: '1', Flg_Delete: '0' }, 'nobody');
     expect((notice.json as { ContentText: string }).ContentText).toContain('\n');
     // other notices still come from their own routes
-    expect((await s.get('M_Reminder/query', { ContentType: '5', Flg_Delete: '0' })).json).toHaveProperty(
-      'ContentText',
-    );
+    expect(
+      (await s.get('M_Reminder/query', { ContentType: '5', Flg_Delete: '0' }, 'nobody')).json,
+    ).toHaveProperty('ContentText');
   });
 
   it('grants each free car once, and only for a wedding after FreeDateBeg', async () => {
@@ -117,7 +104,7 @@ describe('invite and standing', () => {
 
   it('keeps usage records as sent, signed out with an empty CustomerId', async () => {
     const s = standIn();
-    await s.get('userlog/addUserLog', { CustomerId: '', FormId: '61', pid: '702' });
+    await s.get('userlog/addUserLog', { CustomerId: '', FormId: '61', pid: '702' }, 'nobody');
     await s.form('userlog/addUserLog', { CustomerId: '1001', FormId: '10' }, '1001');
     expect(usageLog(s.state)).toEqual([
       { CustomerId: '', FormId: '61', pid: '702', method: 'GET' },
@@ -129,15 +116,16 @@ describe('invite and standing', () => {
 describe('vouchers', () => {
   it('lists a category, all of them for 0, and the detail items with the voucher name', async () => {
     const s = standIn();
-    const hotel = (await s.get('T_CustomerVoucher/GetVoucherList', { type: '7' })).json as {
+    const hotel = (await s.get('T_CustomerVoucher/GetVoucherList', { type: '7' }, 'nobody')).json as {
       VoucherId: number;
     }[];
     expect(hotel.map((v) => v.VoucherId)).toEqual([701]);
-    const all = (await s.get('T_CustomerVoucher/GetVoucherList', { type: '0' })).json as unknown[];
+    const all = (await s.get('T_CustomerVoucher/GetVoucherList', { type: '0' }, 'nobody')).json as unknown[];
     expect(all.length).toBeGreaterThan(hotel.length);
-    expect((await s.get('T_CustomerVoucher/GetVoucherList', { type: '6' })).json).toEqual([]);
-    const items = (await s.get('T_CustomerVoucher/GetVoucherDetail', { voucherid: '701', CustomerId: '' }))
-      .json as Record<string, string>[];
+    expect((await s.get('T_CustomerVoucher/GetVoucherList', { type: '6' }, 'nobody')).json).toEqual([]);
+    const items = (
+      await s.get('T_CustomerVoucher/GetVoucherDetail', { voucherid: '701', CustomerId: '' }, 'nobody')
+    ).json as Record<string, string>[];
     expect(items[0]).toMatchObject({
       VoucherName: '花园酒店婚宴满万减千',
       VenderUrl: expect.stringMatching(/\.mp4$/),
@@ -160,7 +148,8 @@ describe('vouchers', () => {
     }[];
     expect(own.filter((v) => v.VoucherId === 704)).toHaveLength(1);
     expect(
-      (await s.form('T_CustomerVoucher/ReceiveVoucher', { voucherid: '704', customerid: '1001' })).status,
+      (await s.form('T_CustomerVoucher/ReceiveVoucher', { voucherid: '704', customerid: '1001' }, 'nobody'))
+        .status,
     ).toBe(401);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInClient } from '../testClient';
+import { standInClient } from '../testing/standInClient';
 import { cashApplies } from './member';
 
 /** A one-pixel PNG as a data URL. */

@@ -1,33 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 import { todayText } from '../seed/details';
 import { postedOrders } from './orders';
 import { seededOrders } from './myorders';
 
-type Who = '1001' | '1002' | 'nobody';
-
 function standIn() {
-  const { app, state } = createStandIn({ log: () => {} });
-  state.customers.set('1002', { ...state.customers.get('1001')!, CustomerId: '1002', PhoneNo: '13700137000' });
-  state.sessions.set('sid-1001', '1001');
-  state.sessions.set('sid-1002', '1002');
-  const as = (who: Who): Record<string, string> => (who === 'nobody' ? {} : { Cookie: `vantrel_sid=sid-${who}` });
-  const get = (path: string, query: Record<string, string | number>, who: Who = '1001') =>
-    app.request(`/${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, { headers: as(who) });
-  const json = async (path: string, query: Record<string, string | number>, who: Who = '1001') =>
-    (await (await get(path, query, who)).json()) as Record<string, unknown> & unknown[];
-  const save = (form: Record<string, string>, who: Who = '1001') =>
-    app.request('/order/updatezhekou', {
-      method: 'POST',
-      body: new URLSearchParams(form).toString(),
-      headers: { ...as(who), 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-  return { state, get, json, save };
+  const s = standInWithTwoCustomers();
+  const json = async (path: string, query: Record<string, string | number>, who: Who) =>
+    (await (await s.get(path, query, who)).json()) as Record<string, unknown> & unknown[];
+  const save = (form: Record<string, string>, who: Who) => s.postForm('order/updatezhekou', form, who);
+  return { ...s, json, save };
 }
 
 const list = async (s: ReturnType<typeof standIn>) =>
-  ((await s.json('Order/GetOrderList', { userid: '1001' })).tOrderList as Record<string, unknown>[]).map((o) => o.OrderNo);
+  ((await s.json('Order/GetOrderList', { userid: '1001' }, '1001')).tOrderList as Record<string, unknown>[]).map((o) => o.OrderNo);
 
 function inDays(days: number, separator = '-') {
   const d = new Date();
@@ -58,13 +45,13 @@ describe('the order lists', () => {
   it("lists only the customer's own car and fleet orders, with today's date", async () => {
     const s = standIn();
     expect(await list(s)).toEqual(['VS0001', 'VS0002', 'VS0003', 'VS0004', 'VS0005', 'VS0006', 'VS0007']);
-    const body = await s.json('Order/GetOrderList', { userid: '1001' });
+    const body = await s.json('Order/GetOrderList', { userid: '1001' }, '1001');
     expect(body.msg).toBe('');
     expect((body.tOrderList as Record<string, unknown>[])[0]!.today).toBe(todayText());
-    const fleet = await s.json('Package/GetMyMOrderList', { customerid: '1001' });
+    const fleet = await s.json('Package/GetMyMOrderList', { customerid: '1001' }, '1001');
     expect(fleet.map((o) => (o as Record<string, unknown>).MOrderNo)).toEqual(['VM0001', 'VM0002']);
     expect((fleet[0] as Record<string, unknown>).fukuan).toBe(1);
-    expect(await s.json('Package/GetAgioOrder', { customerid: '1001' })).toHaveLength(2);
+    expect(await s.json('Package/GetAgioOrder', { customerid: '1001' }, '1001')).toHaveLength(2);
   });
 
   it('answers another customer an empty list with a msg', async () => {
@@ -85,7 +72,7 @@ describe('the order lists', () => {
       details: {},
       paid: 0,
     });
-    const rows = (await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VT2026122610001' })).tOrderList as Record<string, unknown>[];
+    const rows = (await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VT2026122610001' }, '1001')).tOrderList as Record<string, unknown>[];
     expect(rows[0]).toMatchObject({ OrderNo: 'VT2026122610001', Head_Brand_Name: '奔驰', Head_BrandType_Name: 'S450L', first_amount: 984, fukuan: true, quxiao: true, PayAmounted: 0 });
     expect(await list(s)).toContain('VT2026122610001');
   });
@@ -118,11 +105,11 @@ describe('cancelling', () => {
     ['an unknown order', { Order_Id: '99', OrderNo: '' }, 'error', ''],
   ])('%s', async (_, query, status, gone) => {
     const s = standIn();
-    const reply = await s.json('order/cancelOrder', query);
+    const reply = await s.json('order/cancelOrder', query, '1001');
     expect(reply.status).toBe(status);
     expect(reply.msg).not.toBe('');
     const cars = await list(s);
-    const fleets = (await s.json('Package/GetMyMOrderList', { customerid: '1001' })).map((o) => (o as Record<string, unknown>).MOrderNo);
+    const fleets = (await s.json('Package/GetMyMOrderList', { customerid: '1001' }, '1001')).map((o) => (o as Record<string, unknown>).MOrderNo);
     expect([...cars, ...fleets]).toHaveLength(gone ? 8 : 9);
     if (gone) expect([...cars, ...fleets]).not.toContain(gone);
   });
@@ -136,36 +123,36 @@ describe('the complaint window', () => {
     ['VS0003', '婚期后才能进行维权投诉'],
     ['VS0007', '请先确定婚期'],
   ])('%s answers %j', async (orderno, msg) => {
-    expect((await standIn().json('Package/RightsValidityIsOut', { orderno })).msg).toBe(msg);
+    expect((await standIn().json('Package/RightsValidityIsOut', { orderno }, '1001')).msg).toBe(msg);
   });
 });
 
 describe('the detail', () => {
   it('answers a fleet order under the car-order names', async () => {
-    const rows = (await standIn().json('Order/GetOrderList', { userid: '1001', orderno: 'VM0001' })).tOrderList as Record<string, unknown>[];
+    const rows = (await standIn().json('Order/GetOrderList', { userid: '1001', orderno: 'VM0001' }, '1001')).tOrderList as Record<string, unknown>[];
     expect(rows[0]).toMatchObject({ MOrderNo: 'VM0001', Head_Brand_Name: '宝马', Follow_BrandType_Name: '530Li', first_amount: 1640 });
   });
 
   it('tells whether cars are assigned and lists them', async () => {
     const s = standIn();
-    expect((await s.json('Package/OrderIsDistribution', { orderno: 'VS0003' })).msg).not.toBe('');
-    expect((await s.json('Package/OrderIsDistribution', { orderno: 'VS0001' })).msg).toBe('');
-    const cars = (await s.json('Package/GetExecutiveInfo', { orderno: 'VS0003' })).result as Record<string, unknown>[];
+    expect((await s.json('Package/OrderIsDistribution', { orderno: 'VS0003' }, '1001')).msg).not.toBe('');
+    expect((await s.json('Package/OrderIsDistribution', { orderno: 'VS0001' }, '1001')).msg).toBe('');
+    const cars = (await s.json('Package/GetExecutiveInfo', { orderno: 'VS0003' }, '1001')).result as Record<string, unknown>[];
     expect(cars.map((c) => c.CarType)).toEqual(['头车', '跟车', '跟车', '摄像车']);
-    expect(await (await s.get('Package/GetExecutiveInfo', { orderno: 'VS0001' })).text()).toBe('null');
+    expect(await (await s.get('Package/GetExecutiveInfo', { orderno: 'VS0001' }, '1001')).text()).toBe('null');
   });
 
   it('lists the dates of the earlier weddings as eight digits', async () => {
-    const rows = await standIn().json('Package/GetCustomerOrder820', { customerid: '1001' });
+    const rows = await standIn().json('Package/GetCustomerOrder820', { customerid: '1001' }, '1001');
     expect(rows).toHaveLength(8);
     for (const row of rows) expect((row as Record<string, unknown>).Order_Date).toMatch(/^\d{8}$/);
   });
 
   it('saves the information and a first wedding date at least EarnestDays ahead', async () => {
     const s = standIn();
-    const reply = await s.save(form({ OrderNo: 'VS0007', Order_Id: '7', Order_Date: inDays(7, '/') }));
+    const reply = await s.save(form({ OrderNo: 'VS0007', Order_Id: '7', Order_Date: inDays(7, '/') }), '1001');
     expect(await reply.json()).toEqual({ msg: '' });
-    const row = ((await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VS0007' })).tOrderList as Record<string, unknown>[])[0]!;
+    const row = ((await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VS0007' }, '1001')).tOrderList as Record<string, unknown>[])[0]!;
     expect(row).toMatchObject({ Order_Date: inDays(7), Order_GetTime: '09:30', Order_Contact: '王先生', CustomerIDcard: '310101199001011234' });
   });
 
@@ -176,12 +163,12 @@ describe('the detail', () => {
     ['an empty order id', { Order_Id: '' }, '订单不存在'],
   ])('refuses %s', async (_, over, msg) => {
     const s = standIn();
-    expect(await (await s.save(form(over))).json()).toEqual({ msg });
+    expect(await (await s.save(form(over), '1001')).json()).toEqual({ msg });
   });
 
   it('keeps the date it holds when the same date comes back with the save', async () => {
     const s = standIn();
-    expect(await (await s.save(form({ Order_Date: inDays(60) }))).json()).toEqual({ msg: '' });
+    expect(await (await s.save(form({ Order_Date: inDays(60) }), '1001')).json()).toEqual({ msg: '' });
   });
 
   it.each<[string, Record<string, string>, Who]>([
@@ -197,7 +184,7 @@ describe('the detail', () => {
 
 describe('the supplier car', () => {
   it("masks other customers' phone numbers and keeps the customer's own", async () => {
-    const body = await standIn().json('T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' });
+    const body = await standIn().json('T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' }, '1001');
     const rows = body.T_SupplyOrderDetail as Record<string, unknown>[];
     expect(body.msg).toBe('');
     expect(rows.map((r) => r.PhoneNo)).toEqual(['136****5678', '137****5678', '13800138000']);
@@ -207,9 +194,9 @@ describe('the supplier car', () => {
 
   it('answers the photos in a result wrapper, or "null" for a car without any', async () => {
     const s = standIn();
-    expect(await s.json('Package/GetCarImg', { carid: '7001' })).toEqual({
+    expect(await s.json('Package/GetCarImg', { carid: '7001' }, '1001')).toEqual({
       result: [{ Img: 'images/cars/car1.png' }, { Img: 'images/cars/car2.png' }, { Img: 'images/cars/car3.png' }],
     });
-    expect(await (await s.get('Package/GetCarImg', { carid: '7002' })).text()).toBe('null');
+    expect(await (await s.get('Package/GetCarImg', { carid: '7002' }, '1001')).text()).toBe('null');
   });
 });

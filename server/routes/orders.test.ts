@@ -1,32 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 import { postedOrders, sentDocuments } from './orders';
-
-function standIn() {
-  const { app, state } = createStandIn({ log: () => {} });
-  const other = { ...state.customers.get('1001')!, CustomerId: '1002', PhoneNo: '13700137000' };
-  state.customers.set('1002', other);
-  state.sessions.set('sid-1001', '1001');
-  state.sessions.set('sid-1002', '1002');
-  const as = (customer?: '1001' | '1002'): Record<string, string> =>
-    customer ? { Cookie: `vantrel_sid=sid-${customer}` } : {};
-  const get = (path: string, query: Record<string, string>, customer?: '1001' | '1002') =>
-    app.request(`/${path}?${new URLSearchParams(query)}`, { headers: as(customer) });
-  const postJson = (path: string, value: unknown, customer?: '1001' | '1002') =>
-    app.request(`/${path}`, {
-      method: 'POST',
-      body: typeof value === 'string' ? value : JSON.stringify(value),
-      headers: { ...as(customer), 'Content-Type': 'application/json; charset=UTF-8' },
-    });
-  const postForm = (path: string, form: Record<string, string>, customer?: '1001' | '1002') =>
-    app.request(`/${path}`, {
-      method: 'POST',
-      body: new URLSearchParams(form).toString(),
-      headers: { ...as(customer), 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-  return { state, get, postJson, postForm };
-}
 
 const nextYear = new Date().getFullYear() + 1;
 const record = {
@@ -47,7 +22,7 @@ describe('order posts', () => {
   it.each(['Package/PostServerOrder', 'Package/PostMotorcadeOrder'])(
     '%s keeps the record as received and answers a new order number',
     async (path) => {
-      const s = standIn();
+      const s = standInWithTwoCustomers();
       const first = await s.postJson(path, record, '1001');
       const second = await s.postJson(path, record, '1001');
       const [a, b] = [await first.text(), await second.text()];
@@ -61,12 +36,12 @@ describe('order posts', () => {
     },
   );
 
-  it.each<[string, unknown, '1001' | '1002' | undefined, number]>([
-    ['not signed in', record, undefined, 401],
+  it.each<[string, unknown, Who, number]>([
+    ['not signed in', record, 'nobody', 401],
     ['naming another customer', record, '1002', 401],
     ['without a customer id', { ...record, CustomerId: '' }, '1001', 401],
   ])('refuses an order %s and stores nothing', async (_, value, customer, status) => {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     const reply = await s.postJson('Package/PostServerOrder', value, customer);
     expect(reply.status).toBe(status);
     expect(postedOrders(s.state).size).toBe(0);
@@ -75,8 +50,12 @@ describe('order posts', () => {
   it.each(['not json', '[1,2]', '"text"'])(
     'answers "error" to a body that is no record (%s)',
     async (value) => {
-      const s = standIn();
-      const reply = await s.postJson('Package/PostServerOrder', value, '1001');
+      const s = standInWithTwoCustomers();
+      const reply = await s.send(
+        'Package/PostServerOrder',
+        { method: 'POST', body: value, headers: { 'Content-Type': 'application/json; charset=UTF-8' } },
+        '1001',
+      );
       expect(await reply.text()).toBe('error');
       expect(postedOrders(s.state).size).toBe(0);
     },
@@ -94,15 +73,19 @@ describe('submit checks', () => {
     [`${nextYear}-02-30`, '婚期格式不正确'],
     ['', '婚期格式不正确'],
   ])('the date check of %j answers %j', async (weddingdate, msg) => {
-    const s = standIn();
-    const reply = await s.postForm('Package/CheckWeddingDate', {
-      weddingdate,
-      headbrandtypeid: '201',
-      followbrandtypeid: '0',
-      cityid: '370',
-      type: '1',
-      packageid: '101',
-    });
+    const s = standInWithTwoCustomers();
+    const reply = await s.postForm(
+      'Package/CheckWeddingDate',
+      {
+        weddingdate,
+        headbrandtypeid: '201',
+        followbrandtypeid: '0',
+        cityid: '370',
+        type: '1',
+        packageid: '101',
+      },
+      'nobody',
+    );
     expect(await reply.json()).toEqual({ msg });
   });
 
@@ -114,8 +97,8 @@ describe('submit checks', () => {
     ['', 'fail'],
     ['abc', 'fail'],
   ])('the version gate answers version %j with %s', async (version, answer) => {
-    const s = standIn();
-    expect(await (await s.get('Package/GetNewVersion', { version })).text()).toBe(answer);
+    const s = standInWithTwoCustomers();
+    expect(await (await s.get('Package/GetNewVersion', { version }, 'nobody')).text()).toBe(answer);
   });
 });
 
@@ -130,12 +113,12 @@ describe('prices for the configurator', () => {
   });
 
   it('prices a peak date higher and marks it', async () => {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     const plain = (await (
-      await s.get('Package/GetPriceByWeddingDate', ask(`${nextYear}-06-16`))
+      await s.get('Package/GetPriceByWeddingDate', ask(`${nextYear}-06-16`), 'nobody')
     ).json()) as Record<string, number>;
     const peak = (await (
-      await s.get('Package/GetPriceByWeddingDate', ask(`${nextYear}-05-20`))
+      await s.get('Package/GetPriceByWeddingDate', ask(`${nextYear}-05-20`), 'nobody')
     ).json()) as Record<string, number>;
     expect(plain).toMatchObject({
       msg: '',
@@ -149,20 +132,25 @@ describe('prices for the configurator', () => {
   });
 
   it.each(['2001-01-01', 'soon'])('gives no prices for the date %j', async (date) => {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     expect(
-      ((await (await s.get('Package/GetPriceByWeddingDate', ask(date))).json()) as { msg: string }).msg,
+      ((await (await s.get('Package/GetPriceByWeddingDate', ask(date), 'nobody')).json()) as { msg: string })
+        .msg,
     ).not.toBe('');
   });
 
   it('answers a follow model as a result wrapper, and "null" for an unknown one', async () => {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     const found = (await (
-      await s.get('Package/GetFollowBrandTypeInfoById', {
-        brandtypeid: '203',
-        weddingdate: `${nextYear}-06-16`,
-        cityid: '370',
-      })
+      await s.get(
+        'Package/GetFollowBrandTypeInfoById',
+        {
+          brandtypeid: '203',
+          weddingdate: `${nextYear}-06-16`,
+          cityid: '370',
+        },
+        'nobody',
+      )
     ).json()) as { result: Record<string, unknown>[] };
     expect(found.result[0]).toMatchObject({
       BrandType_Id: 203,
@@ -170,13 +158,13 @@ describe('prices for the configurator', () => {
       Brand_Id: 12,
       Common_Price: 1080,
     });
-    expect(await (await s.get('Package/GetFollowBrandTypeInfoById', { brandtypeid: '999' })).text()).toBe(
-      'null',
-    );
+    expect(
+      await (await s.get('Package/GetFollowBrandTypeInfoById', { brandtypeid: '999' }, 'nobody')).text(),
+    ).toBe('null');
   });
 
   it("gives a known referrer's prices and nothing for an unknown phone", async () => {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     const query = {
       cphone: '13800138000',
       headbrandtype: '201',
@@ -209,7 +197,7 @@ describe('prices for the configurator', () => {
 
 describe('booking confirmation of an order', () => {
   async function placed() {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     const orderNo = await (await s.postJson('Package/PostServerOrder', record, '1001')).text();
     return { ...s, orderNo };
   }
@@ -229,7 +217,9 @@ describe('booking confirmation of an order', () => {
     expect(
       await (await s.get('Package/GetUserAgreementByOrderNo', { orderno: s.orderNo }, '1002')).text(),
     ).toBe('null');
-    expect((await s.get('Package/GetUserAgreementByOrderNo', { orderno: s.orderNo })).status).toBe(401);
+    expect((await s.get('Package/GetUserAgreementByOrderNo', { orderno: s.orderNo }, 'nobody')).status).toBe(
+      401,
+    );
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -265,7 +255,7 @@ describe('booking confirmation of an order', () => {
       },
     ],
   ])('names what the codes and ids of the record stand for: %s', async (_, fields, names) => {
-    const s = standIn();
+    const s = standInWithTwoCustomers();
     const orderNo = await (
       await s.postJson('Package/PostServerOrder', { ...record, ...fields }, '1001')
     ).text();

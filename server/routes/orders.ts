@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
+import { authorised, body, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
 import { PICTURES } from '../seed/ids';
 import {
   brandName,
@@ -90,8 +90,7 @@ function ownOrder(
 ): { customer?: Customer; order?: PostedOrder } {
   const customer = sessionCustomer(c, state);
   if (!customer) return {};
-  const order = postedOrders(state).get(orderNo);
-  return { customer, order: order && order.customerId === customer.CustomerId ? order : undefined };
+  return { customer, order: ownedBy(postedOrders(state).get(orderNo), customer) };
 }
 
 /** The filled booking confirmation of a posted order, with the names the server adds. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standInClient } from '../testClient';
+import { standInClient } from '../testing/standInClient';
 import { agioOrders, extraFee, feePayments, seedOrders } from './payment';
 
 const FINAL = 'VT2026110110001'; // 2296.00 due at the final payment, seed balance 300.50

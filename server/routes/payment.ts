@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
+import { authorised, body, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
 import { bucket, type Customer, type ServerState } from '../state';
 import { brandName, colorRows, modelById, tierRows } from '../seed/details';
 import { COUPONS, flowerRows } from '../seed/catalogue';
@@ -213,10 +213,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
   const seeded = seedOrders(state);
   const orders = { get: (orderNo: string) => posted.get(orderNo) ?? seeded.get(orderNo) };
 
-  const own = (customer: Customer | undefined, orderNo: string) => {
-    const order = orders.get(orderNo);
-    return customer && order && order.customerId === customer.CustomerId ? order : undefined;
-  };
+  const own = (customer: Customer | undefined, orderNo: string) => ownedBy(orders.get(orderNo), customer);
 
   /** What the order's stage costs through the wallet or the bank, given the balance deducted. */
   function expectedCents(order: PostedOrder, stage: 1 | 2, balanceCents: number): number {

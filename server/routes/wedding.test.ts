@@ -8,36 +8,12 @@ import {
   WEDDING_COMPLAINT_ORDER,
   WEDDING_FLEET_ORDER,
 } from '../seed/wedding';
+import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 import { weddingState } from './wedding';
 
-type Who = '1001' | '1002' | undefined;
-
 function standIn() {
-  const { app, state } = createStandIn({ log: () => {} });
-  state.customers.set('1002', {
-    ...state.customers.get('1001')!,
-    CustomerId: '1002',
-    PhoneNo: '13700137000',
-  });
-  state.sessions.set('sid-1001', '1001');
-  state.sessions.set('sid-1002', '1002');
-  const as = (who: Who): Record<string, string> => (who ? { Cookie: `vantrel_sid=sid-${who}` } : {});
-  const get = (path: string, query: Record<string, string>, who: Who = '1001') =>
-    app.request(`/${path}?${new URLSearchParams(query)}`, { headers: as(who) });
-  const json = (path: string, value: unknown, who: Who = '1001') =>
-    app.request(`/${path}`, {
-      method: 'POST',
-      body: JSON.stringify(value),
-      headers: { ...as(who), 'Content-Type': 'application/json' },
-    });
-  const form = (path: string, value: Record<string, string>, who: Who = '1001') =>
-    app.request(`/${path}`, {
-      method: 'POST',
-      body: new URLSearchParams(value).toString(),
-      headers: { ...as(who), 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-  const cars = () => weddingState(state).get(WEDDING_CAR_ORDER)!.cars;
-  return { app, state, get, json, form, cars };
+  const s = standInWithTwoCustomers();
+  return { ...s, cars: () => weddingState(s.state).get(WEDDING_CAR_ORDER)!.cars };
 }
 
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
@@ -63,25 +39,30 @@ describe('wedding-day routes', () => {
     [
       'a one-tap completion',
       (s, who) =>
-        s.json(
+        s.postJson(
           'Package/CarCompleteAll',
-          { orderno: OTHER_CUSTOMERS_ORDER, ratylist: '', userid: who ?? '', commentlist: '' },
+          {
+            orderno: OTHER_CUSTOMERS_ORDER,
+            ratylist: '',
+            userid: who === 'nobody' ? '' : who,
+            commentlist: '',
+          },
           who,
         ),
     ],
     [
       'a fleet completion',
       (s, who) =>
-        s.form('Package/MOrderComplete', { orderno: OTHER_CUSTOMERS_ORDER, raty: '5', remark: '' }, who),
+        s.postForm('Package/MOrderComplete', { orderno: OTHER_CUSTOMERS_ORDER, raty: '5', remark: '' }, who),
     ],
     [
       'a complaint',
       (s, who) =>
-        s.form(
+        s.postForm(
           'Package/ComplaintsRights',
           {
             orderno: OTHER_CUSTOMERS_ORDER,
-            customerid: who ?? '',
+            customerid: who === 'nobody' ? '' : who,
             type: '1',
             remark: 'x',
             prc1: PICTURE,
@@ -92,22 +73,26 @@ describe('wedding-day routes', () => {
     ],
   ])('answers 401 for %s of another customer’s order, signed in or not', async (_, send) => {
     const s = standIn();
-    for (const who of ['1001', undefined] as const) expect((await send(s, who)).status).toBe(401);
+    for (const who of ['1001', 'nobody'] as const) expect((await send(s, who)).status).toBe(401);
     expect((await send(s, '1002')).status).toBe(200);
   });
 
   it('refuses a request naming another customer than the session’s', async () => {
     const s = standIn();
     const car = s.cars()[0]!;
-    const reply = await s.json('Package/OneCarComplete', {
-      sorderid: car.SOrderId,
-      indexid: car.IndexId,
-      ind: car.Ind,
-      orderno: car.OrderId,
-      raty: 4,
-      userid: '1002',
-      comment: '',
-    });
+    const reply = await s.postJson(
+      'Package/OneCarComplete',
+      {
+        sorderid: car.SOrderId,
+        indexid: car.IndexId,
+        ind: car.Ind,
+        orderno: car.OrderId,
+        raty: 4,
+        userid: '1002',
+        comment: '',
+      },
+      '1001',
+    );
     expect(reply.status).toBe(401);
     expect(car.State).toBe(true);
   });
@@ -115,7 +100,7 @@ describe('wedding-day routes', () => {
   it('lists the executed cars, and a car confirmed once stays confirmed', async () => {
     const s = standIn();
     const list = (await (
-      await s.get('Package/GetOrderExecutiveList', { orderno: WEDDING_CAR_ORDER })
+      await s.get('Package/GetOrderExecutiveList', { orderno: WEDDING_CAR_ORDER }, '1001')
     ).json()) as { result: Record<string, unknown>[] };
     expect(list.result.map((r) => [r.CarType, r.State, r.RankLvl])).toEqual([
       ['头车', true, 0],
@@ -133,8 +118,10 @@ describe('wedding-day routes', () => {
       userid: '1001',
       comment: '很准时',
     };
-    expect(await (await s.json('Package/OneCarComplete', one)).json()).toEqual({ msg: 'success' });
-    expect(await (await s.json('Package/OneCarComplete', { ...one, raty: 1 })).json()).toEqual({
+    expect(await (await s.postJson('Package/OneCarComplete', one, '1001')).json()).toEqual({
+      msg: 'success',
+    });
+    expect(await (await s.postJson('Package/OneCarComplete', { ...one, raty: 1 }, '1001')).json()).toEqual({
       msg: '该车辆已确认',
     });
     expect(car).toMatchObject({ State: false, RankLvl: 4, comment: '很准时' });
@@ -142,21 +129,29 @@ describe('wedding-day routes', () => {
 
   it('completes the other cars from the one-tap lists, keeping earlier ratings', async () => {
     const s = standIn();
-    await s.json('Package/OneCarComplete', {
-      sorderid: 'S3001',
-      indexid: 1,
-      ind: 1,
-      orderno: `${WEDDING_CAR_ORDER}-S3001`,
-      raty: 2,
-      userid: '1001',
-      comment: '',
-    });
-    const reply = await s.json('Package/CarCompleteAll', {
-      orderno: WEDDING_CAR_ORDER,
-      ratylist: 'S300111,5;S300211,3;S300212,3;S300321,4;',
-      userid: '1001',
-      commentlist: 'S300111,;S300211,好，很好；谢谢;S300212,;S300321,;',
-    });
+    await s.postJson(
+      'Package/OneCarComplete',
+      {
+        sorderid: 'S3001',
+        indexid: 1,
+        ind: 1,
+        orderno: `${WEDDING_CAR_ORDER}-S3001`,
+        raty: 2,
+        userid: '1001',
+        comment: '',
+      },
+      '1001',
+    );
+    const reply = await s.postJson(
+      'Package/CarCompleteAll',
+      {
+        orderno: WEDDING_CAR_ORDER,
+        ratylist: 'S300111,5;S300211,3;S300212,3;S300321,4;',
+        userid: '1001',
+        commentlist: 'S300111,;S300211,好，很好；谢谢;S300212,;S300321,;',
+      },
+      '1001',
+    );
     expect(await reply.json()).toEqual({ msg: 'success' });
     expect(s.cars().map((k) => [k.State, k.RankLvl, k.comment])).toEqual([
       [false, 2, ''],
@@ -169,43 +164,39 @@ describe('wedding-day routes', () => {
   it('completes a fleet order once, with its score and remark', async () => {
     const s = standIn();
     const detail = (await (
-      await s.get('Package/GetMOrderCompleteDetail', { orderno: WEDDING_FLEET_ORDER })
+      await s.get('Package/GetMOrderCompleteDetail', { orderno: WEDDING_FLEET_ORDER }, '1001')
     ).json()) as Record<string, unknown>[];
     expect(detail[0]).toMatchObject({ MOrderNo: WEDDING_FLEET_ORDER, Follow_Number: 7 });
     const done = { orderno: WEDDING_FLEET_ORDER, raty: '5', remark: '很好' };
-    expect(await (await s.form('Package/MOrderComplete', done)).json()).toEqual({ msg: '' });
-    expect(await (await s.form('Package/MOrderComplete', done)).json()).toEqual({ msg: '该订单已完成' });
+    expect(await (await s.postForm('Package/MOrderComplete', done, '1001')).json()).toEqual({ msg: '' });
+    expect(await (await s.postForm('Package/MOrderComplete', done, '1001')).json()).toEqual({
+      msg: '该订单已完成',
+    });
     expect(weddingState(s.state).get(WEDDING_FLEET_ORDER)!.completed).toEqual({ raty: 5, remark: '很好' });
   });
 
   it('keeps a complaint with its evidence and answers it back as the earlier complaint', async () => {
     const s = standIn();
-    const refused = await s.form('Package/ComplaintsRights', {
-      orderno: WEDDING_CAR_ORDER,
-      customerid: '1001',
-      type: '3',
-      remark: '车型不符',
-      prc1: '',
-      prc2: '',
-    });
+    const complain = (prc2: string) =>
+      s.postForm(
+        'Package/ComplaintsRights',
+        { orderno: WEDDING_CAR_ORDER, customerid: '1001', type: '3', remark: '车型不符', prc1: '', prc2 },
+        '1001',
+      );
+    const refused = await complain('');
     expect(await refused.json()).toEqual({ msg: '请上传凭证' });
-    expect(await (await s.get('Package/GetExecutionInfo', { orderno: WEDDING_CAR_ORDER })).text()).toBe(
-      'null',
-    );
-    const sent = await s.form('Package/ComplaintsRights', {
-      orderno: WEDDING_CAR_ORDER,
-      customerid: '1001',
-      type: '3',
-      remark: '车型不符',
-      prc1: '',
-      prc2: PICTURE,
-    });
+    expect(
+      await (await s.get('Package/GetExecutionInfo', { orderno: WEDDING_CAR_ORDER }, '1001')).text(),
+    ).toBe('null');
+    const sent = await complain(PICTURE);
     expect(await sent.json()).toEqual({ msg: '' });
-    expect(await (await s.get('Package/GetExecutionInfo', { orderno: WEDDING_CAR_ORDER })).json()).toEqual({
+    expect(
+      await (await s.get('Package/GetExecutionInfo', { orderno: WEDDING_CAR_ORDER }, '1001')).json(),
+    ).toEqual({
       result: [{ url1: '', url2: PICTURE, Complaints_Remark: '车型不符', Complaints_Type: 3 }],
     });
     const earlier = await (
-      await s.get('Package/GetExecutionInfo', { orderno: WEDDING_COMPLAINT_ORDER })
+      await s.get('Package/GetExecutionInfo', { orderno: WEDDING_COMPLAINT_ORDER }, '1001')
     ).json();
     expect(earlier.result[0]).toMatchObject({ Complaints_Type: 2, url2: '' });
   });
@@ -213,14 +204,14 @@ describe('wedding-day routes', () => {
   it('gives car positions with one row lacking a latitude', async () => {
     const s = standIn();
     const rows = (
-      (await (await s.get('Package/GetCarLocations', { orderno: WEDDING_CAR_ORDER })).json()) as {
+      (await (await s.get('Package/GetCarLocations', { orderno: WEDDING_CAR_ORDER }, '1001')).json()) as {
         result: Record<string, unknown>[];
       }
     ).result;
     expect(rows.map((r) => 'Lat' in r)).toEqual([true, true, false]);
-    expect(await (await s.get('Package/GetCarLocations', { orderno: WEDDING_FLEET_ORDER })).text()).toBe(
-      'null',
-    );
+    expect(
+      await (await s.get('Package/GetCarLocations', { orderno: WEDDING_FLEET_ORDER }, '1001')).text(),
+    ).toBe('null');
   });
 
   it('serves map tiles as PNG pictures of 256 x 256', async () => {

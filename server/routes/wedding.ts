@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
-import { authorised, fields, sessionCustomer, unauthorised } from '../http';
+import { authorised, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
 import type { ServerState } from '../state';
 import { weddingOrders, type ExecutedCar, type WeddingOrder } from '../seed/wedding';
 
@@ -18,8 +18,7 @@ function ownOrder(
   namedId?: string,
 ): WeddingOrder | undefined {
   const customer = namedId === undefined ? sessionCustomer(c, state) : authorised(c, state, namedId);
-  const order = weddingState(state).get(orderNo);
-  return customer && order && order.customerId === customer.CustomerId ? order : undefined;
+  return ownedBy(weddingState(state).get(orderNo), customer);
 }
 
 const nullText = (c: Context) => c.text('null');

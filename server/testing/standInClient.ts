@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { createStandIn } from './app';
+import { createStandIn } from '../app';
 
 function client(app: Hono) {
   let cookie = '';
