@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standInClient } from '../testing/standInClient';
+import { standInWithTwoCustomers } from '../testing/twoCustomers';
 import { agioOrders, extraFee, feePayments, seedOrders } from './payment';
 
 const FINAL = 'VT2026110110001'; // 2296.00 due at the final payment, seed balance 300.50
@@ -44,6 +45,15 @@ describe('order payment', () => {
     expect(await (await s.get('Package/GetPayOrderInfo', { orderNo: 'NOPE' })).text()).toBe('null');
     const anonymous = standInClient();
     expect((await anonymous.send(`Package/GetPayOrderInfo?orderNo=${DEPOSIT}`)).status).toBe(401);
+  });
+
+  it("gives another customer neither the information nor a report of someone else's order", async () => {
+    const s = standInWithTwoCustomers();
+    expect(await (await s.get('Package/GetPayOrderInfo', { orderNo: DEPOSIT }, '1002')).text()).toBe('null');
+    const paid = seedOrders(s.state).get(FINAL)!.paid;
+    const report = await s.postJson('Package/PostPayInfo', orderReport({ CustomerId: '1002' }), '1002');
+    expect(await report.json()).toEqual({ msg: '订单不存在' });
+    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(paid);
   });
 
   it('takes a wallet payment against the approved balance and its statement, once', async () => {
