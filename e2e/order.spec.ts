@@ -3,13 +3,13 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
+import { test, expect, launch, launchSignedIn, screen, dialog, SHANGHAI } from './fixtures';
 import { expectAccessible } from './a11y';
 import { tens, yuan } from './figures';
 import { modelById, packageRecord } from '../server/seed/details';
 import { postedOrders, REFERRERS } from '../server/routes/orders';
 
-const SHANGHAI = { stratpage: 'true', cityIdNow: '370', cityNameNow: '上海市' };
+const RETURNING = { stratpage: 'true', ...SHANGHAI };
 
 const today = () => {
   const d = new Date();
@@ -126,7 +126,7 @@ function expectedRecord(packageId: string, date: string): [string, unknown][] {
 }
 
 test('the main road: from the package tab through sign-in to a posted order', async ({ page, standIn }) => {
-  await launch(page, standIn, SHANGHAI);
+  await launch(page, standIn, RETURNING);
   await expect(screen(page, 'main_sub1')).toBeVisible();
 
   // a list entry asks for a sign-in first
@@ -186,7 +186,7 @@ test('without a sign-in the alert and the sign-in screen come after the date che
   page,
   standIn,
 }) => {
-  await launch(page, standIn, SHANGHAI);
+  await launch(page, standIn, RETURNING);
   // a banner opens the configurator without asking for a sign-in
   await openBannerPackage(page);
   await pickToday(page);
@@ -206,7 +206,7 @@ test('the booking confirmation opens from the configurator and "同意并继续"
   page,
   standIn,
 }) => {
-  await launch(page, standIn, { ...SHANGHAI, PhoneNo: '13800138000' });
+  await launch(page, standIn, { ...RETURNING, PhoneNo: '13800138000' });
   await openBannerPackage(page);
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
@@ -271,8 +271,7 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
       userAgent: base.userAgent,
     });
     const page = await context.newPage();
-    await signIn(page, standIn);
-    await launch(page, standIn, { ...SHANGHAI, CustomerId: '1001', PhoneNo: '13800138000' });
+    await launchSignedIn(page, standIn, SHANGHAI);
     await firstPackage(page);
     await pickToday(page);
     const config = screen(page, 'aPackagedetail');
@@ -302,11 +301,3 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
     await browser.close();
   }
 });
-
-/** The seed customer's session cookie, as the sign-in screen would get it. */
-async function signIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-}
