@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, launchSignedIn, openScreen, screen, topScreen, SHANGHAI } from './fixtures';
 import { expectAccessible, expectDialogAccessible } from './a11y';
+import { openFirstEntry } from './booking';
 
 /** Where in the DOM the focus is: the name of the screen around it. */
 const focusedScreen = (page: Page) =>
@@ -101,8 +102,7 @@ test('a question, the date picker and the choice sheet above the screens pass th
   standIn,
 }) => {
   await launchSignedIn(page, standIn, SHANGHAI);
-  await page.getByRole('button', { name: '套餐' }).click();
-  await screen(page, 'main_sub2').locator('.list > button').first().click();
+  await openFirstEntry(page);
   const question = page.getByRole('dialog', { name: 'Vantrel' });
   await expect(question).toContainText('请选择婚期');
   await expectDialogAccessible(page, 'the wedding-date question');

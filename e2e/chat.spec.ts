@@ -2,17 +2,14 @@ import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { test, expect, launchSignedIn, screen, SHANGHAI, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
+import { openFirstEntry, pickToday } from './booking';
 import { packageRecord } from '../server/seed/details';
 import { GREETING } from '../server/chat/chatServer';
 
 /** The configurator of the first package on the package tab, for today. */
 async function openPackage(page: Page, standIn: StandIn) {
-  await page.getByRole('button', { name: '套餐' }).click();
-  const entry = screen(page, 'main_sub2').locator('.list > button').first();
-  await expect(entry).toBeVisible();
-  await entry.click();
-  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await openFirstEntry(page);
+  await pickToday(page);
   await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
   const query = standIn.received('Package/GetPakcageDetail')[0]!.query;
   const config = screen(page, 'aPackagedetail');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { test, expect, launch, launchSignedIn, screen, SHANGHAI, type StandIn } from './fixtures';
+import { openFirstEntry, pickToday } from './booking';
 import { REFERRERS } from '../server/routes/orders';
 
 test.use({ viewport: { width: 375, height: 740 } });
@@ -10,10 +11,8 @@ const CODE = Number(REFERRERS[0]!.phone).toString(16);
 
 async function signedInConfigurator(page: Page, standIn: StandIn): Promise<Locator> {
   await launchSignedIn(page, standIn, SHANGHAI);
-  await page.getByRole('button', { name: '套餐' }).click();
-  await screen(page, 'main_sub2').locator('.list > button').first().click();
-  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await openFirstEntry(page);
+  await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect(config.locator('[data-field="payable"]')).toHaveText(/^￥\d+\.\d\d$/);
   return config;

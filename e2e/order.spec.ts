@@ -3,8 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { test, expect, launch, launchSignedIn, screen, dialog, SHANGHAI } from './fixtures';
+import { test, expect, launch, launchSignedIn, screen, dialog, signInOnScreen, SHANGHAI } from './fixtures';
 import { expectAccessible } from './a11y';
+import { openFirstEntry, pickToday } from './booking';
 import { tens, yuan } from './figures';
 import { modelById, packageRecord } from '../server/seed/details';
 import { postedOrders, REFERRERS } from '../server/routes/orders';
@@ -16,19 +17,6 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-
-/** Answers the wedding-date question with the picker's first offer, today. */
-async function pickToday(page: Page) {
-  await dialog(page, 'Vantrel').getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
-}
-
-async function firstPackage(page: Page) {
-  await page.getByRole('button', { name: '套餐' }).click();
-  const entry = screen(page, 'main_sub2').locator('.list > button').first();
-  await expect(entry).toBeVisible();
-  await entry.click();
-}
 
 /** The package tab's first banner names a package; it opens the configurator without a sign-in. */
 async function openBannerPackage(page: Page) {
@@ -130,18 +118,15 @@ test('the main road: from the package tab through sign-in to a posted order', as
   await expect(screen(page, 'main_sub1')).toBeVisible();
 
   // a list entry asks for a sign-in first
-  await firstPackage(page);
+  await openFirstEntry(page);
   const ask = dialog(page, 'Vantrel');
   await expect(ask).toContainText('您还没登陆，是否马上登陆？');
   await ask.getByRole('button', { name: '确定' }).click();
-  const login = screen(page, 'login');
   await expectAccessible(page, 'login');
-  await login.getByPlaceholder('请输入手机号码').fill('13800138000');
-  await login.getByPlaceholder('请输入登录密码').fill('123456');
-  await login.getByRole('button', { name: '登录' }).click();
+  await signInOnScreen(page);
   await expect(screen(page, 'main')).toBeVisible();
 
-  await firstPackage(page);
+  await openFirstEntry(page);
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
@@ -272,7 +257,7 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
     });
     const page = await context.newPage();
     await launchSignedIn(page, standIn, SHANGHAI);
-    await firstPackage(page);
+    await openFirstEntry(page);
     await pickToday(page);
     const config = screen(page, 'aPackagedetail');
     await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);

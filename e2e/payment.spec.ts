@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, launchSignedIn, openScreen, screen, SHANGHAI, type StandIn } from './fixtures';
 import { bankFrame, dialog, payInSheet } from './paying';
 import { expectAccessible } from './a11y';
+import { pickToday } from './booking';
 
 const FINAL = 'VT2026110110001'; // seed order: first 30% of 3280.00 paid, 2296.00 due
 const DEPOSIT = 'VT2026110210002'; // seed deposit order: first payment 1000.00 due
@@ -24,8 +25,7 @@ test('a posted order is paid by the wallet stand-in and the report reaches the s
   await launchSignedIn(page, standIn, SHANGHAI);
   await page.getByRole('button', { name: '套餐' }).click();
   await screen(page, 'main_sub2').getByRole('img', { name: '首推1' }).click();
-  await dialog(page, 'Vantrel').getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect(config.locator('[data-field="payable"]')).not.toHaveText('￥0');
   await config.getByRole('button', { name: '加入购物车' }).click();
