@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, launchSignedIn, openScreen, screen, topScreen, SHANGHAI } from './fixtures';
+import {
+  test,
+  expect,
+  launch,
+  launchReturning,
+  launchSignedIn,
+  openScreen,
+  screen,
+  topScreen,
+  SHANGHAI,
+} from './fixtures';
 import { expectAccessible, expectDialogAccessible } from './a11y';
 import { openFirstEntry } from './booking';
 
@@ -123,8 +133,7 @@ test('every control reached by Tab on the sign-in screen shows where the focus i
   page,
   standIn,
 }) => {
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await launchReturning(page, standIn);
   await openScreen(page, 'login');
   await expect.poll(() => focusedScreen(page)).toBe('login');
   const seen: string[] = [];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, SIGNED_IN, type StandIn } from './fixtures';
+import { test, expect, launch, launchReturning, screen, SIGNED_IN, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { openFirstEntry, pickToday } from './booking';
 
@@ -9,8 +9,7 @@ const filters = (page: Page, name: string) => screen(page, name).getByRole('navi
 const entries = (page: Page, name: string) => screen(page, name).locator('.list > button');
 
 async function openTabs(page: Page, standIn: StandIn, labels: string[]) {
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await launchReturning(page, standIn);
   for (const label of labels) await tab(page, label).click();
 }
 

@@ -107,6 +107,12 @@ export async function launchSignedIn(
   await expect(screen(page, 'main_sub1')).toBeVisible();
 }
 
+/** The app started past the first-start slides with no one signed in, its first tab showing. */
+export async function launchReturning(page: Page, standIn: StandIn): Promise<void> {
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+}
+
 /** Signs the seed customer in on the open sign-in screen. */
 export async function signInOnScreen(page: Page): Promise<void> {
   const login = screen(page, 'login');

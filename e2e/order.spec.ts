@@ -17,7 +17,6 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-
 /** The package tab's first banner names a package; it opens the configurator without a sign-in. */
 async function openBannerPackage(page: Page) {
   await page.getByRole('button', { name: '套餐' }).click();

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, signInOnScreen, topScreen, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  launch,
+  launchReturning,
+  screen,
+  signInOnScreen,
+  topScreen,
+  type StandIn,
+} from './fixtures';
 
 const packageList = (page: Page) => screen(page, 'main_sub2').locator('.body');
 
@@ -46,8 +55,7 @@ test('a tab whose code does not load shows "网络异常", and a tap loads it on
   standIn,
 }) => {
   await page.route('**/assets/main_sub2-*.js', (route) => route.abort('internetdisconnected'));
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await launchReturning(page, standIn);
   const packages = screen(page, 'main').locator('nav.bar button[aria-label="套餐"]');
   await packages.click();
   const notice = screen(page, 'main').getByRole('button', { name: '网络异常' });
