@@ -1,26 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, topScreen, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  launch,
+  launchReturning,
+  launchSignedIn,
+  openScreen,
+  screen,
+  topScreen,
+  SHANGHAI,
+} from './fixtures';
 import { expectAccessible, expectDialogAccessible } from './a11y';
-
-const CUSTOMER = {
-  stratpage: 'true',
-  CustomerId: '1001',
-  PhoneNo: '13800138000',
-  cityIdNow: '370',
-  cityNameNow: '上海市',
-};
-
-async function signedIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-  await launch(page, standIn, CUSTOMER);
-  await expect(screen(page, 'main_sub1')).toBeVisible();
-}
-
-const open = (page: Page, name: string, params: Record<string, string | number> = {}) =>
-  page.evaluate(([n, p]) => window.vantrel!.open(n, p), [name, params] as const);
+import { openFirstEntry } from './booking';
 
 /** Where in the DOM the focus is: the name of the screen around it. */
 const focusedScreen = (page: Page) =>
@@ -39,8 +30,8 @@ const SCREENS: [name: string, params: Record<string, string | number>, drawn: st
 
 for (const [name, params, drawn] of SCREENS) {
   test(`${name} passes the accessibility check`, async ({ page, standIn }) => {
-    await signedIn(page, standIn);
-    await open(page, name, params);
+    await launchSignedIn(page, standIn, SHANGHAI);
+    await openScreen(page, name, params);
     await expect(screen(page, name).locator(drawn).first()).toBeVisible();
     await expectAccessible(page, name);
   });
@@ -69,7 +60,7 @@ test('Tab stays inside the coupon picker, and 返回 by keyboard gives the focus
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
+  await launchSignedIn(page, standIn, SHANGHAI);
   const opener = screen(page, 'main_sub1').getByRole('button', { name: '在线客服' });
   await opener.focus();
   await page.keyboard.press('Enter');
@@ -77,7 +68,7 @@ test('Tab stays inside the coupon picker, and 返回 by keyboard gives the focus
   await expect(chat).toBeVisible();
   await expect.poll(() => focusedScreen(page)).toBe('Chat');
 
-  await open(page, 'availablecoupon', { price: 3000 });
+  await openScreen(page, 'availablecoupon', { price: 3000 });
   const picker = screen(page, 'availablecoupon');
   await expect(picker.locator('.van-cell').first()).toBeVisible();
   await expect.poll(() => focusedScreen(page)).toBe('availablecoupon');
@@ -120,9 +111,8 @@ test('a question, the date picker and the choice sheet above the screens pass th
   page,
   standIn,
 }) => {
-  await signedIn(page, standIn);
-  await page.getByRole('button', { name: '套餐' }).click();
-  await screen(page, 'main_sub2').locator('.list > button').first().click();
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await openFirstEntry(page);
   const question = page.getByRole('dialog', { name: 'Vantrel' });
   await expect(question).toContainText('请选择婚期');
   await expectDialogAccessible(page, 'the wedding-date question');
@@ -133,7 +123,7 @@ test('a question, the date picker and the choice sheet above the screens pass th
   await page.locator('.van-picker__confirm').click();
   await expect(page.locator('.van-picker')).toHaveCount(0);
 
-  await open(page, 'Registere');
+  await openScreen(page, 'Registere');
   await screen(page, 'Registere').getByPlaceholder('请选择性别').click();
   await expect(page.locator('.van-action-sheet__item', { hasText: '女士' })).toBeVisible();
   await expectDialogAccessible(page, 'the choice sheet');
@@ -143,9 +133,8 @@ test('every control reached by Tab on the sign-in screen shows where the focus i
   page,
   standIn,
 }) => {
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
-  await open(page, 'login');
+  await launchReturning(page, standIn);
+  await openScreen(page, 'login');
   await expect.poll(() => focusedScreen(page)).toBe('login');
   const seen: string[] = [];
   for (let i = 0; i < 7; i++) {

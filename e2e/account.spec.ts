@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, topScreen, type StandIn } from './fixtures';
+import { test, expect, launch, screen, SEEDED, topScreen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
-
-const SEEDED = { phone: '13800138000', password: '123456' };
-
-/** The top-level screen that a tap in the middle of the display would reach. */
 
 const localStorageDump = (page: Page) => page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launch, launchReturning, screen, SIGNED_IN, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
+import { openFirstEntry, pickToday } from './booking';
 
 const tab = (page: Page, label: string) =>
   screen(page, 'main').locator(`nav.bar button[aria-label="${label}"]`);
@@ -8,8 +9,7 @@ const filters = (page: Page, name: string) => screen(page, name).getByRole('navi
 const entries = (page: Page, name: string) => screen(page, name).locator('.list > button');
 
 async function openTabs(page: Page, standIn: StandIn, labels: string[]) {
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await launchReturning(page, standIn);
   for (const label of labels) await tab(page, label).click();
 }
 
@@ -163,7 +163,7 @@ test('a themed package opens its pictures, then "就要这套" opens the themed 
   page,
   standIn,
 }) => {
-  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' });
+  await launch(page, standIn, SIGNED_IN);
   await tab(page, '套餐').click();
   await screen(page, 'main_sub2').getByRole('img', { name: '森系花园主题' }).click();
 
@@ -211,11 +211,9 @@ test('the car gallery shows a model’s pictures as large pictures and thumbnail
     form: { PhoneNo: '13800138000', Passwd: '123456' },
   });
   expect(login.ok()).toBe(true);
-  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' });
-  await tab(page, '套餐').click();
-  await entries(page, 'main_sub2').first().click();
-  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await launch(page, standIn, SIGNED_IN);
+  await openFirstEntry(page);
+  await pickToday(page);
   await screen(page, 'aPackagedetail').getByRole('img', { name: '头车' }).click();
 
   const gallery = screen(page, 'carlist');

@@ -1,33 +1,15 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launchSignedIn, screen, SHANGHAI, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
+import { openFirstEntry, pickToday } from './booking';
 import { packageRecord } from '../server/seed/details';
 import { GREETING } from '../server/chat/chatServer';
 
-async function launchSignedIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-  await launch(page, standIn, {
-    stratpage: 'true',
-    CustomerId: '1001',
-    PhoneNo: '13800138000',
-    cityIdNow: '370',
-    cityNameNow: '上海市',
-  });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
-}
-
 /** The configurator of the first package on the package tab, for today. */
 async function openPackage(page: Page, standIn: StandIn) {
-  await page.getByRole('button', { name: '套餐' }).click();
-  const entry = screen(page, 'main_sub2').locator('.list > button').first();
-  await expect(entry).toBeVisible();
-  await entry.click();
-  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await openFirstEntry(page);
+  await pickToday(page);
   await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
   const query = standIn.received('Package/GetPakcageDetail')[0]!.query;
   const config = screen(page, 'aPackagedetail');
@@ -42,7 +24,7 @@ test('a chat from the configurator carries its subject, shows two lines and the 
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
+  await launchSignedIn(page, standIn, SHANGHAI);
   const { config, query, record } = await openPackage(page, standIn);
   await config.getByRole('button', { name: '在线客服' }).click();
 
@@ -110,7 +92,7 @@ test('a chat from the configurator carries its subject, shows two lines and the 
 });
 
 test('a chat whose server stops says so and refuses to send, keeping the text', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
+  await launchSignedIn(page, standIn, SHANGHAI);
   await page.getByRole('button', { name: '套餐' }).click();
   await screen(page, 'main_sub2').getByRole('button', { name: '在线客服' }).click();
   const chat = screen(page, 'Chat');
@@ -171,7 +153,7 @@ test('a picture from the gallery goes up at 1200 px and out as a picture frame',
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
+  await launchSignedIn(page, standIn, SHANGHAI);
   await page.getByRole('button', { name: '套餐' }).click();
   await screen(page, 'main_sub2').getByRole('button', { name: '在线客服' }).click();
   const chat = screen(page, 'Chat');

@@ -1,24 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launch, launchSignedIn, screen, SHANGHAI, type StandIn } from './fixtures';
+import { openFirstEntry, pickToday } from './booking';
 import { REFERRERS } from '../server/routes/orders';
 
 test.use({ viewport: { width: 375, height: 740 } });
 
-const SHANGHAI = { cityIdNow: '370', cityNameNow: '上海市' };
 /** A seed referrer's code: the phone number in hexadecimal. */
 const CODE = Number(REFERRERS[0]!.phone).toString(16);
 
 async function signedInConfigurator(page: Page, standIn: StandIn): Promise<Locator> {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000', ...SHANGHAI });
-  await page.getByRole('button', { name: '套餐' }).click();
-  await screen(page, 'main_sub2').locator('.list > button').first().click();
-  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await openFirstEntry(page);
+  await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect(config.locator('[data-field="payable"]')).toHaveText(/^￥\d+\.\d\d$/);
   return config;

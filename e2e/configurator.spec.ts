@@ -1,36 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launchSignedIn, screen, SHANGHAI } from './fixtures';
 import { expectAccessible } from './a11y';
+import { openFirstEntry, pickToday } from './booking';
 import { yuan } from './figures';
 import { packageRecord } from '../server/seed/details';
 
-const SHANGHAI = { cityIdNow: '370', cityNameNow: '上海市' };
-
-/** Signs the seed customer in on the stand-in (the session cookie) and starts the app with the stored record. */
-async function launchSignedIn(page: Page, standIn: StandIn, city: Record<string, string> = SHANGHAI) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000', ...city });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
-}
-
 /** Opens the first entry of a catalogue tab; the configurator then asks for the wedding date. */
-async function openFirstEntry(page: Page, tab: '套餐' | '自由组合' | '专业车队', tabPage: string) {
-  await page.getByRole('button', { name: tab }).click();
-  const list = screen(page, tabPage);
-  const entry = list.locator('.list > button').first();
-  await expect(entry).toBeVisible();
-  await entry.click();
+async function askedForDate(page: Page, tab: '套餐' | '自由组合' | '专业车队', tabScreen: string) {
+  await openFirstEntry(page, tab, tabScreen);
   const question = page.getByRole('dialog', { name: 'Vantrel' });
   await expect(question).toContainText('请选择婚期');
   return question;
-}
-
-async function pickToday(page: Page) {
-  await page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
 }
 
 const today = () => {
@@ -42,8 +22,8 @@ test('a package opened from the package tab shows the seed prices for the picked
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
-  await openFirstEntry(page, '套餐', 'main_sub2');
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await askedForDate(page, '套餐', 'main_sub2');
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
@@ -74,8 +54,8 @@ test('a package opened from the package tab shows the seed prices for the picked
 });
 
 test('the agreement box is tapped off and on again, and the submit follows it', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
-  await openFirstEntry(page, '套餐', 'main_sub2');
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await askedForDate(page, '套餐', 'main_sub2');
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   const box = config.locator('.agreement input[type="checkbox"]');
@@ -92,8 +72,8 @@ test('"取消" on the wedding-date question closes the configurator and loads no
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
-  const question = await openFirstEntry(page, '套餐', 'main_sub2');
+  await launchSignedIn(page, standIn, SHANGHAI);
+  const question = await askedForDate(page, '套餐', 'main_sub2');
   await question.getByRole('button', { name: '取消' }).click();
   await expect(screen(page, 'aPackagedetail')).toHaveCount(0);
   expect(standIn.received('Package/GetPakcageDetail')).toEqual([]);
@@ -103,8 +83,8 @@ test('a single car from the single-car tab loads as "组合详情" without a fol
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
-  await openFirstEntry(page, '自由组合', 'main_sub4');
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await askedForDate(page, '自由组合', 'main_sub4');
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect(config.locator('.van-nav-bar__title')).toHaveText('组合详情');
@@ -114,8 +94,8 @@ test('a single car from the single-car tab loads as "组合详情" without a fol
 });
 
 test('a fleet shows the head-count row and no flower block', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
-  await openFirstEntry(page, '专业车队', 'carteam');
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await askedForDate(page, '专业车队', 'carteam');
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect.poll(() => standIn.received('Package/GetMotorcadeDetail').length).toBe(1);
@@ -133,7 +113,7 @@ for (const [city, shown] of [
     standIn,
   }) => {
     await launchSignedIn(page, standIn, city);
-    await openFirstEntry(page, '套餐', 'main_sub2');
+    await askedForDate(page, '套餐', 'main_sub2');
     await pickToday(page);
     const config = screen(page, 'aPackagedetail');
     await expect(config.locator('[data-section="city"]')).toContainText(city.cityNameNow);

@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
+import { test, expect, launch, launchSignedIn, screen, dialog, SEEDED, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 
 const feed = (page: Page) => screen(page, 'main_sub1');
 const posts = (page: Page) => feed(page).getByRole('region', { name: '秀秀列表' }).locator('article');
 const minePosts = (page: Page) => feed(page).getByRole('region', { name: '我的秀秀' }).locator('article');
 
-async function launchSignedIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-  await launch(page, standIn, {
-    stratpage: 'true',
-    CustomerId: '1001',
-    PhoneNo: '13800138000',
-    NickName: '昵称_13800138000',
-  });
+/** Signed in with the nickname the posts show, the first board's posts drawn. */
+async function feedSignedIn(page: Page, standIn: StandIn) {
+  await launchSignedIn(page, standIn, { NickName: '昵称_' + SEEDED.phone });
   await expect(posts(page)).toHaveCount(3);
 }
 
@@ -94,7 +86,7 @@ test('a thumbnail opens the gallery viewer at its picture with the caption', asy
 });
 
 test('a like and a comment show at once', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
+  await feedSignedIn(page, standIn);
   const post = posts(page).nth(2);
   await post.getByRole('button', { name: '赞 2' }).click();
   await expect(post.getByRole('button', { name: '赞 3' })).toBeVisible();
@@ -111,7 +103,7 @@ test('two photos posted to a board with a shared order reach the stand-in with t
   page,
   standIn,
 }) => {
-  await launchSignedIn(page, standIn);
+  await feedSignedIn(page, standIn);
   await openComposer(page, '伴郎伴娘秀');
   const composer = feed(page).getByRole('region', { name: '发布照片' });
   await composer.getByRole('textbox', { name: '这一刻的想法' }).fill('我们的婚礼');
@@ -169,7 +161,7 @@ test('two photos posted to a board with a shared order reach the stand-in with t
 });
 
 test('leaving the order picker without a choice unticks the share box', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
+  await feedSignedIn(page, standIn);
   await openComposer(page, '婚车秀秀');
   const box = feed(page).getByRole('checkbox', { name: '分享订单信息' });
   await box.check();
@@ -181,7 +173,7 @@ test('leaving the order picker without a choice unticks the share box', async ({
 });
 
 test('one of my posts is deleted after the question', async ({ page, standIn }) => {
-  await launchSignedIn(page, standIn);
+  await feedSignedIn(page, standIn);
   await feed(page).getByRole('button', { name: '我的秀秀' }).click();
   await expect(minePosts(page)).toHaveCount(2);
   await expect(minePosts(page).locator('.text')).toHaveText(['伴郎们辛苦了', '我们的大日子']);

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screen, type StandIn } from './fixtures';
-import { bankFrame, dialog, payInSheet, startSignedIn } from './paying';
+import { test, expect, launchSignedIn, openScreen, screen, SHANGHAI, type StandIn } from './fixtures';
+import { bankFrame, dialog, payInSheet } from './paying';
 import { expectAccessible } from './a11y';
 
 const DONE = 'VT2026100310003'; // seed order paid in full: base 3000 in Shanghai, rate 10, 30 minutes and 5 km a step
 async function openExtraFees(page: Page, standIn: StandIn) {
-  await startSignedIn(page, standIn);
-  await page.evaluate((orderno) => window.vantrel!.open('timeout-interval', { orderno }), DONE);
-  const fees = screen(page, 'timeout-interval');
+  await launchSignedIn(page, standIn, SHANGHAI);
+  const fees = await openScreen(page, 'timeout-interval', { orderno: DONE });
   await expect(fees.getByText('原订单里程：100公里')).toBeVisible();
   await expect(fees.getByText('分钟')).toBeVisible();
   return fees;
@@ -78,7 +77,7 @@ test('a UnionPay extra fee on the bank page reloads the history on back', async 
 });
 
 async function openAgio(page: Page, standIn: StandIn) {
-  await startSignedIn(page, standIn);
+  await launchSignedIn(page, standIn, SHANGHAI);
   await page.getByRole('button', { name: '自由组合' }).click();
   await screen(page, 'main_sub4').getByRole('button', { name: '补差价' }).click();
   const agio = screen(page, 'agio');

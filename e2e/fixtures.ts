@@ -79,4 +79,53 @@ export const topScreen = (page: Page) =>
     return outer?.getAttribute('data-screen') ?? null;
   });
 
+/** The seed customer's phone number and password on the stand-in. */
+export const SEEDED = { phone: '13800138000', password: '123456' };
+
+/** Shanghai as the chosen city. */
+export const SHANGHAI = { cityIdNow: '370', cityNameNow: '上海市' };
+
+/** What the app keeps for the signed-in seed customer, past the first-start slides. */
+export const SIGNED_IN = { stratpage: 'true', CustomerId: '1001', PhoneNo: SEEDED.phone };
+
+/** The seed customer's session cookie, as the sign-in screen would get it. */
+export async function signInOnStandIn(page: Page, standIn: StandIn): Promise<void> {
+  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
+    form: { PhoneNo: SEEDED.phone, Passwd: SEEDED.password },
+  });
+  expect((await reply.json()).codetype).toBe('success');
+}
+
+/** The app started by the signed-in seed customer (with `store` on top of the record), its first tab showing. */
+export async function launchSignedIn(
+  page: Page,
+  standIn: StandIn,
+  store: Record<string, string> = {},
+): Promise<void> {
+  await signInOnStandIn(page, standIn);
+  await launch(page, standIn, { ...SIGNED_IN, ...store });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+}
+
+/** The app started past the first-start slides with no one signed in, its first tab showing. */
+export async function launchReturning(page: Page, standIn: StandIn): Promise<void> {
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(screen(page, 'main_sub1')).toBeVisible();
+}
+
+/** Signs the seed customer in on the open sign-in screen. */
+export async function signInOnScreen(page: Page): Promise<void> {
+  const login = screen(page, 'login');
+  await login.getByPlaceholder('请输入手机号码').fill(SEEDED.phone);
+  await login.getByPlaceholder('请输入登录密码').fill(SEEDED.password);
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+/** Opens a screen by name over the current one, as another screen would, and gives it once it shows. */
+export async function openScreen(page: Page, name: string, params: Record<string, string | number> = {}) {
+  await page.evaluate(([n, p]) => window.vantrel!.open(n, p), [name, params] as const);
+  await expect(screen(page, name)).toBeVisible();
+  return screen(page, name);
+}
+
 export { expect };

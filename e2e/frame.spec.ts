@@ -1,4 +1,4 @@
-import { test, expect, launch, screen, dialog } from './fixtures';
+import { test, expect, launch, launchReturning, screen, dialog } from './fixtures';
 import { expectAccessible } from './a11y';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
@@ -130,8 +130,7 @@ test.describe('the tab shell', () => {
     page,
     standIn,
   }) => {
-    await launch(page, standIn, { stratpage: 'true' });
-    await expect(screen(page, 'main_sub1')).toBeVisible();
+    await launchReturning(page, standIn);
     await expect(page.locator('[data-screen="main_sub2"]')).toHaveCount(0);
     await screen(page, 'main_sub1').evaluate((el) => el.setAttribute('data-mark', 'first'));
 
@@ -175,8 +174,7 @@ test.describe('the tab shell', () => {
   });
 
   test('a tab screen fits between the top of the display and the 50-pixel bar', async ({ page, standIn }) => {
-    await launch(page, standIn, { stratpage: 'true' });
-    await expect(screen(page, 'main_sub1')).toBeVisible();
+    await launchReturning(page, standIn);
     await page.waitForFunction(() => document.getAnimations().length === 0);
     const tab = await screen(page, 'main_sub1').boundingBox();
     const bar = await screen(page, 'main').locator('nav').boundingBox();
@@ -212,8 +210,7 @@ test('the JavaScript loaded before the tab shell shows stays under 120 KB gzippe
     if (response.request().resourceType() === 'script')
       scripts.set(response.url(), response.body().catch(() => Buffer.alloc(0)));
   });
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await launchReturning(page, standIn);
   const before = [...scripts];
   const loaded = before.map(([url]) => url);
 

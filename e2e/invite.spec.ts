@@ -1,18 +1,7 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
+import { test, expect, launch, launchSignedIn, screen, dialog, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
-
-const SIGNED_IN = { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' };
-
-
-/** The seed customer's session cookie, as the sign-in screen would get it. */
-async function signIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-}
 
 type AppRoot = {
   __vue_app__: { _props: { platform: { screens: { create(page: string, options: object): void } } } };
@@ -30,8 +19,7 @@ async function openScreen(page: Page, name: string) {
 }
 
 async function openInvite(page: Page, standIn: StandIn) {
-  await signIn(page, standIn);
-  await launch(page, standIn, SIGNED_IN);
+  await launchSignedIn(page, standIn);
   return openScreen(page, 'invitefriend');
 }
 
@@ -205,8 +193,7 @@ test('a voucher opened signed out is logged without a customer, and its claim as
 });
 
 test('a claimed voucher joins the own vouchers, shown above the coupons', async ({ page, standIn }) => {
-  await signIn(page, standIn);
-  await launch(page, standIn, SIGNED_IN);
+  await launchSignedIn(page, standIn);
   const tab = await openVouchersTab(page);
   await tab.getByRole('button', { name: '化妆师' }).click();
   await tab.getByRole('button', { name: '查看新娘化妆造型抵用200' }).click();

@@ -1,4 +1,4 @@
-import { test, expect, launch, screen } from './fixtures';
+import { test, expect, launchReturning, screen } from './fixtures';
 import { packageRows } from '../server/seed/catalogue';
 import { expectAccessible } from './a11y';
 
@@ -13,8 +13,7 @@ test('a package tab of 500 entries draws its first page at once and the rest whi
     Package_Price: `${1000 + i}.00`,
   }));
   standIn.state.overrides.set('GET /Package/GetPackageList', { json: { result: rows } });
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await launchReturning(page, standIn);
   await screen(page, 'main').locator('nav.bar button[aria-label="套餐"]').click();
 
   const tab = screen(page, 'main_sub2');

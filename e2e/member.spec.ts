@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
+import { test, expect, launch, screen, dialog, signInOnScreen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { postedOrders } from '../server/routes/orders';
 
-const SEEDED = { phone: '13800138000', password: '123456' };
 const CUSTOMER_KEYS = [
   'CustomerId',
   'PhoneNo',
@@ -28,10 +27,7 @@ async function openCentre(page: Page, standIn: StandIn) {
   await launch(page, standIn, { stratpage: 'true' });
   const feed = screen(page, 'main_sub1');
   await feed.getByRole('button', { name: '个人中心' }).click();
-  const login = screen(page, 'login');
-  await login.getByPlaceholder('请输入手机号码').fill(SEEDED.phone);
-  await login.getByPlaceholder('请输入登录密码').fill(SEEDED.password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await signInOnScreen(page);
   // signed in, the tab shell comes forward over the sign-in screen
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CustomerId'))).toBe('1001');
   await feed.getByRole('button', { name: '个人中心' }).click();

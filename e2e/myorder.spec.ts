@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launchSignedIn, openScreen, screen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { seededOrders } from '../server/routes/myorders';
 
-const CUSTOMER = { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' };
-
-async function signIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-}
-
 /** Signed in, the order list opened over the tab shell (no other screen leads to it yet). */
 async function openList(page: Page, standIn: StandIn) {
-  await signIn(page, standIn);
-  await launch(page, standIn, CUSTOMER);
-  await expect(screen(page, 'main_sub1')).toBeVisible();
-  await page.evaluate(() => window.vantrel!.open('myorder'));
-  const list = screen(page, 'myorder');
+  await launchSignedIn(page, standIn);
+  const list = await openScreen(page, 'myorder');
   await expect(list.locator('.van-nav-bar__title')).toHaveText('我的订单');
   await expect(list.locator('[data-order]').first()).toBeVisible();
   return list;

@@ -3,32 +3,19 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { test, expect, launch, screen, dialog, type StandIn } from './fixtures';
+import { test, expect, launch, launchSignedIn, screen, dialog, signInOnScreen, SHANGHAI } from './fixtures';
 import { expectAccessible } from './a11y';
+import { openFirstEntry, pickToday } from './booking';
 import { tens, yuan } from './figures';
 import { modelById, packageRecord } from '../server/seed/details';
 import { postedOrders, REFERRERS } from '../server/routes/orders';
 
-const SHANGHAI = { stratpage: 'true', cityIdNow: '370', cityNameNow: '上海市' };
+const RETURNING = { stratpage: 'true', ...SHANGHAI };
 
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-
-
-/** Answers the wedding-date question with the picker's first offer, today. */
-async function pickToday(page: Page) {
-  await dialog(page, 'Vantrel').getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
-}
-
-async function firstPackage(page: Page) {
-  await page.getByRole('button', { name: '套餐' }).click();
-  const entry = screen(page, 'main_sub2').locator('.list > button').first();
-  await expect(entry).toBeVisible();
-  await entry.click();
-}
 
 /** The package tab's first banner names a package; it opens the configurator without a sign-in. */
 async function openBannerPackage(page: Page) {
@@ -126,22 +113,19 @@ function expectedRecord(packageId: string, date: string): [string, unknown][] {
 }
 
 test('the main road: from the package tab through sign-in to a posted order', async ({ page, standIn }) => {
-  await launch(page, standIn, SHANGHAI);
+  await launch(page, standIn, RETURNING);
   await expect(screen(page, 'main_sub1')).toBeVisible();
 
   // a list entry asks for a sign-in first
-  await firstPackage(page);
+  await openFirstEntry(page);
   const ask = dialog(page, 'Vantrel');
   await expect(ask).toContainText('您还没登陆，是否马上登陆？');
   await ask.getByRole('button', { name: '确定' }).click();
-  const login = screen(page, 'login');
   await expectAccessible(page, 'login');
-  await login.getByPlaceholder('请输入手机号码').fill('13800138000');
-  await login.getByPlaceholder('请输入登录密码').fill('123456');
-  await login.getByRole('button', { name: '登录' }).click();
+  await signInOnScreen(page);
   await expect(screen(page, 'main')).toBeVisible();
 
-  await firstPackage(page);
+  await openFirstEntry(page);
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
@@ -186,7 +170,7 @@ test('without a sign-in the alert and the sign-in screen come after the date che
   page,
   standIn,
 }) => {
-  await launch(page, standIn, SHANGHAI);
+  await launch(page, standIn, RETURNING);
   // a banner opens the configurator without asking for a sign-in
   await openBannerPackage(page);
   await pickToday(page);
@@ -206,7 +190,7 @@ test('the booking confirmation opens from the configurator and "同意并继续"
   page,
   standIn,
 }) => {
-  await launch(page, standIn, { ...SHANGHAI, PhoneNo: '13800138000' });
+  await launch(page, standIn, { ...RETURNING, PhoneNo: '13800138000' });
   await openBannerPackage(page);
   await pickToday(page);
   const config = screen(page, 'aPackagedetail');
@@ -271,9 +255,8 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
       userAgent: base.userAgent,
     });
     const page = await context.newPage();
-    await signIn(page, standIn);
-    await launch(page, standIn, { ...SHANGHAI, CustomerId: '1001', PhoneNo: '13800138000' });
-    await firstPackage(page);
+    await launchSignedIn(page, standIn, SHANGHAI);
+    await openFirstEntry(page);
     await pickToday(page);
     const config = screen(page, 'aPackagedetail');
     await expect.poll(() => standIn.received('Package/GetPakcageDetail').length).toBe(1);
@@ -302,11 +285,3 @@ test('a referral code read by the scanner lowers the payable', async ({ playwrig
     await browser.close();
   }
 });
-
-/** The seed customer's session cookie, as the sign-in screen would get it. */
-async function signIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-}

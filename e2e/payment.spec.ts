@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, screen, type StandIn } from './fixtures';
-import { bankFrame, dialog, payInSheet, startSignedIn } from './paying';
+import { test, expect, launchSignedIn, openScreen, screen, SHANGHAI, type StandIn } from './fixtures';
+import { bankFrame, dialog, payInSheet } from './paying';
 import { expectAccessible } from './a11y';
+import { pickToday } from './booking';
 
 const FINAL = 'VT2026110110001'; // seed order: first 30% of 3280.00 paid, 2296.00 due
 const DEPOSIT = 'VT2026110210002'; // seed deposit order: first payment 1000.00 due
 
 /** The app started by the signed-in seed customer, with a payment screen opened by name. */
 async function openPayment(page: Page, standIn: StandIn, orderNo: string, state: number) {
-  await startSignedIn(page, standIn);
-  await page.evaluate(([o, s]) => window.vantrel!.open('ConfirmationPayment', { orderNo: o, state: s }), [
-    orderNo,
-    state,
-  ] as const);
-  const pay = screen(page, 'ConfirmationPayment');
+  await launchSignedIn(page, standIn, SHANGHAI);
+  const pay = await openScreen(page, 'ConfirmationPayment', { orderNo, state });
   await expect(pay.getByText('订单号：' + orderNo)).toBeVisible();
   return pay;
 }
@@ -25,11 +22,10 @@ test('a posted order is paid by the wallet stand-in and the report reaches the s
   page,
   standIn,
 }) => {
-  await startSignedIn(page, standIn);
+  await launchSignedIn(page, standIn, SHANGHAI);
   await page.getByRole('button', { name: '套餐' }).click();
   await screen(page, 'main_sub2').getByRole('img', { name: '首推1' }).click();
-  await dialog(page, 'Vantrel').getByRole('button', { name: '选择婚期' }).click();
-  await page.locator('.van-picker__confirm').click();
+  await pickToday(page);
   const config = screen(page, 'aPackagedetail');
   await expect(config.locator('[data-field="payable"]')).not.toHaveText('￥0');
   await config.getByRole('button', { name: '加入购物车' }).click();

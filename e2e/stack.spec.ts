@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, topScreen, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  launch,
+  launchReturning,
+  screen,
+  signInOnScreen,
+  topScreen,
+  type StandIn,
+} from './fixtures';
 
 const packageList = (page: Page) => screen(page, 'main_sub2').locator('.body');
-
-async function signIn(page: Page) {
-  const login = screen(page, 'login');
-  await login.getByPlaceholder('请输入手机号码').fill('13800138000');
-  await login.getByPlaceholder('请输入登录密码').fill('123456');
-  await login.getByRole('button', { name: '登录' }).click();
-}
 
 async function register(page: Page, standIn: StandIn) {
   const phone = '13912345678';
@@ -25,7 +27,7 @@ async function register(page: Page, standIn: StandIn) {
 }
 
 for (const [road, act] of [
-  ['a sign-in', (page: Page) => signIn(page)],
+  ['a sign-in', (page: Page) => signInOnScreen(page)],
   ['a registration', register],
 ] as const) {
   test(`the package list keeps its scroll position across ${road} opened above the tab shell`, async ({
@@ -53,8 +55,7 @@ test('a tab whose code does not load shows "网络异常", and a tap loads it on
   standIn,
 }) => {
   await page.route('**/assets/main_sub2-*.js', (route) => route.abort('internetdisconnected'));
-  await launch(page, standIn, { stratpage: 'true' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
+  await launchReturning(page, standIn);
   const packages = screen(page, 'main').locator('nav.bar button[aria-label="套餐"]');
   await packages.click();
   const notice = screen(page, 'main').getByRole('button', { name: '网络异常' });

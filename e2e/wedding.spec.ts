@@ -1,37 +1,15 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
-import { test, expect, launch, screen, type StandIn } from './fixtures';
+import { test, expect, launchSignedIn, openScreen, screen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { weddingState } from '../server/routes/wedding';
 import { WEDDING_CAR_ORDER, WEDDING_FLEET_ORDER } from '../server/seed/wedding';
 
-/** Signs the seed customer in on the stand-in and starts the app with the stored record. */
-async function launchSignedIn(page: Page, standIn: StandIn) {
-  const reply = await page.request.post(standIn.url + 'T_Customer/login', {
-    form: { PhoneNo: '13800138000', Passwd: '123456' },
-  });
-  expect((await reply.json()).codetype).toBe('success');
-  await launch(page, standIn, { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' });
-  await expect(screen(page, 'main_sub1')).toBeVisible();
-}
-
-/** Opens a screen over the tab shell, as the order list would; gives the screen. */
-async function open(page: Page, name: string, orderno: string) {
-  await page.evaluate(
-    ([name, orderno]) =>
-      (window as unknown as { vantrel: { open(p: string, q: object): void } }).vantrel.open(name!, {
-        orderno,
-      }),
-    [name, orderno],
-  );
-  await expect(screen(page, name)).toBeVisible();
-  return screen(page, name);
-}
-
+/** Signed in, a screen of the order opened over the tab shell, as the order list would. */
 async function openSignedIn(page: Page, standIn: StandIn, name: string, orderno: string) {
   await launchSignedIn(page, standIn);
-  return open(page, name, orderno);
+  return openScreen(page, name, { orderno });
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Vantrel' });
@@ -168,7 +146,7 @@ test('the car map shows two cars and a window with the driver’s name as text',
   // the map library's style sheet comes with the map, not at start
   expect(await page.locator('link[rel="stylesheet"][href*="mapLeaflet"]').count()).toBe(0);
   const tiles = page.waitForResponse((r) => /\/tiles\/12\/\d+\/\d+\.png$/.test(r.url()) && r.ok());
-  await open(page, 'map_index', WEDDING_CAR_ORDER);
+  await openScreen(page, 'map_index', { orderno: WEDDING_CAR_ORDER });
   const map = screen(page, 'mapNew');
   await expect(map.getByRole('button', { name: /^车辆：/ })).toHaveCount(2);
   await expect(map.getByRole('button', { name: '当前位置', exact: true })).toBeVisible();
