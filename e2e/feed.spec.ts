@@ -184,3 +184,24 @@ test('one of my posts is deleted after the question', async ({ page, standIn }) 
   await expect(minePosts(page).locator('.text')).toHaveText(['我们的大日子']);
   expect(standIn.received('SharePublish/DeletePublish')[0]!.query).toEqual({ publishid: '5' });
 });
+
+test('a customer with a free car sees the marked account icon in every tab header, the open ones too', async ({
+  page,
+  standIn,
+}) => {
+  // the feed's answer is held until the package tab is open with the plain icon
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await page.route('**/Package/GetCustomerFreeCar*', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await launchSignedIn(page, standIn);
+  await page.getByRole('button', { name: '套餐' }).click();
+  const icon = (name: string) => screen(page, name).getByRole('button', { name: '个人中心' }).locator('img');
+  await expect(icon('main_sub2')).toHaveAttribute('src', 'images/gerenzhongxin.png');
+  release();
+  await expect(icon('main_sub2')).toHaveAttribute('src', 'images/gerenzhongxin1.png');
+  await page.getByRole('button', { name: '首页' }).click();
+  await expect(icon('main_sub1')).toHaveAttribute('src', 'images/gerenzhongxin1.png');
+});

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../platform/testing/fakes';
-import { accountIcon, DEFAULT_ACCOUNT_ICON, openChar, openCustomer, tabChatParams } from './tabHeader';
+import {
+  accountIcon,
+  DEFAULT_ACCOUNT_ICON,
+  openChar,
+  openCustomer,
+  setAccountIcon,
+  tabChatParams,
+} from './tabHeader';
 import { ICON_READ, ICON_UNREAD, useOnlineIcon } from './unreadPoll';
 
 const count = (platform: ReturnType<typeof createTestPlatform>, id: string) =>
@@ -34,12 +41,25 @@ describe('the account icon', () => {
     },
   );
 
-  it('shows the stored grzxIcon, or the default picture', () => {
+  it.each([
+    [{}, DEFAULT_ACCOUNT_ICON],
+    [{ grzxIcon: 'https://img.example/a.png' }, 'https://img.example/a.png'],
+  ])('with %j stored shows %s', (store, icon) => {
+    const platform = createTestPlatform({ store });
+    expect(accountIcon(openTestScreen(platform, 'main_sub1')).value).toBe(icon);
+  });
+
+  it('shows an icon set later in every open tab header, and stores it', () => {
     const platform = createTestPlatform();
-    const tab = openTestScreen(platform, 'main_sub1');
-    expect(accountIcon(tab)).toBe(DEFAULT_ACCOUNT_ICON);
-    platform.store.set('grzxIcon', 'https://img.example/a.png');
-    expect(accountIcon(tab)).toBe('https://img.example/a.png');
+    const shown = [openTestScreen(platform, 'main_sub2'), openTestScreen(platform, 'main_sub5')].map(
+      accountIcon,
+    );
+    setAccountIcon(openTestScreen(platform, 'main_sub1'), 'images/gerenzhongxin1.png');
+    expect(shown.map((icon) => icon.value)).toEqual([
+      'images/gerenzhongxin1.png',
+      'images/gerenzhongxin1.png',
+    ]);
+    expect(platform.store.get('grzxIcon')).toBe('images/gerenzhongxin1.png');
   });
 });
 

@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue';
 import type { LaunchParams } from '../platform';
 import type { ScreenContext } from '../platform/screens/context';
 import { isSignedIn } from './account/customer';
@@ -21,6 +22,19 @@ export function openChar(ctx: ScreenContext, icon: OnlineIcon, chatParams: Launc
   openChat(ctx, chatParams, { icon });
 }
 
-export function accountIcon(ctx: ScreenContext): string {
-  return ctx.platform.store.get('grzxIcon') || DEFAULT_ACCOUNT_ICON;
+// one per store: every tab header follows the icon the feed learns after start
+const icons = new WeakMap<ScreenContext['platform']['store'], Ref<string>>();
+
+/** The account icon the tab headers show: the stored `grzxIcon`, or the default picture. */
+export function accountIcon(ctx: Pick<ScreenContext, 'platform'>): Readonly<Ref<string>> {
+  const { store } = ctx.platform;
+  let icon = icons.get(store);
+  if (!icon) icons.set(store, (icon = ref(store.get('grzxIcon') || DEFAULT_ACCOUNT_ICON)));
+  return icon;
+}
+
+/** Stores the account icon and shows it in every tab header. */
+export function setAccountIcon(ctx: Pick<ScreenContext, 'platform'>, src: string): void {
+  ctx.platform.store.set('grzxIcon', src);
+  (accountIcon(ctx) as Ref<string>).value = src;
 }

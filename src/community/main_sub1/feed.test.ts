@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '../../platform/testing/fakes';
 import { askFeedAhead } from '../feedAhead/feedAhead';
 import { createFeed, MARKED_ACCOUNT_ICON } from './feed';
+import { accountIcon } from '../../common/tabHeader';
 
 const SIGNED_IN = { CustomerId: '1001', PhoneNo: '13800138000', NickName: '<b>新娘</b>' };
 
@@ -37,7 +38,7 @@ describe('the feed tab at start', () => {
     expect(feed.state.posts.map((p) => p.PublishID)).toEqual([10]);
     expect(feed.state.banners).toEqual(['banner4.png']);
     expect(platform.store.get('grzxIcon')).toBe(MARKED_ACCOUNT_ICON);
-    expect(feed.state.accountIcon).toBe(MARKED_ACCOUNT_ICON);
+    expect(accountIcon({ platform }).value).toBe(MARKED_ACCOUNT_ICON);
   });
 
   it.each([

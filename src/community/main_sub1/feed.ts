@@ -4,7 +4,7 @@ import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { openviews } from '../../common/navigation';
 import { isObject, replyObject, text } from '../../common/replies';
 import { requireSignIn, type GuardForm } from '../../common/signInGuard';
-import { DEFAULT_ACCOUNT_ICON } from '../../common/tabHeader';
+import { DEFAULT_ACCOUNT_ICON, setAccountIcon } from '../../common/tabHeader';
 import { showMsg } from '../../common/toast';
 import type { Composer } from './composer';
 import { feedGet } from '../feedAhead/feedAhead';
@@ -32,7 +32,6 @@ export interface FeedState {
   pane: Pane;
   posts: FeedPost[];
   myPosts: FeedPost[];
-  accountIcon: string;
 }
 
 /** The feed tab: boards, banner, likes, comments, a post's package, and the own posts. */
@@ -47,7 +46,6 @@ export function createFeed(ctx: ScreenContext) {
     pane: 1,
     posts: [],
     myPosts: [],
-    accountIcon: DEFAULT_ACCOUNT_ICON,
   } as FeedState);
 
   // each list keeps only the reply to its latest request
@@ -60,9 +58,7 @@ export function createFeed(ctx: ScreenContext) {
       const reply = await http.get('Package/GetCustomerFreeCar', { customerid: storedCustomerId(store) });
       const body = replyObject(reply);
       if (!body) return;
-      const icon = body.res === true ? MARKED_ACCOUNT_ICON : DEFAULT_ACCOUNT_ICON;
-      store.set('grzxIcon', icon);
-      state.accountIcon = icon;
+      setAccountIcon(ctx, body.res === true ? MARKED_ACCOUNT_ICON : DEFAULT_ACCOUNT_ICON);
     } catch {
       // the plain icon stays
     }
@@ -208,7 +204,7 @@ export function createFeed(ctx: ScreenContext) {
   }
 
   async function ready(): Promise<void> {
-    store.set('grzxIcon', DEFAULT_ACCOUNT_ICON);
+    setAccountIcon(ctx, DEFAULT_ACCOUNT_ICON);
     await Promise.all([GetCustomerFreeCar(), GetFront(BOARDS[0].banner), GetDynamicSquare(1)]);
   }
 
