@@ -29,11 +29,15 @@ export function replyMsg(reply: HttpReply): string {
   return text(replyObject(reply)?.msg);
 }
 
+/** The object rows of a bare array, others dropped; null when the value is no array. */
+export function objectRows(value: unknown): JsonObject[] | null {
+  return Array.isArray(value) ? value.filter(isObject) : null;
+}
+
 /** A list reply: a bare array, or the array under `result`; null when the reply is neither. */
 export function replyList(reply: HttpReply): JsonObject[] | null {
   const json = reply.json;
-  const list = Array.isArray(json) ? json : isObject(json) && Array.isArray(json.result) ? json.result : null;
-  return list ? list.filter(isObject) : null;
+  return objectRows(json) ?? (isObject(json) ? objectRows(json.result) : null);
 }
 
 /** The rows of a result wrapper only (`{ result: [...] }`); null for a bare array or anything else. */

@@ -1,5 +1,5 @@
 import type { Json, LaunchParams } from '../../platform/types';
-import { isObject, text } from '../../common/replies';
+import { isObject, objectRows, text } from '../../common/replies';
 
 /** The record every chat frame carries; after the first received frame it is the server's record. */
 export type CustomerModel = Record<string, Json>;
@@ -91,8 +91,9 @@ export const textLines = (content: string): string[] => content.split(LINE_BREAK
 
 /** The messages of a chat log reply; null when the reply is not a list, so the list stays as it is. */
 export function logMessages(json: unknown): ChatMessage[] | null {
-  if (!Array.isArray(json)) return null;
-  return json.filter(isObject).map((m) => ({
+  const rows = objectRows(json);
+  if (!rows) return null;
+  return rows.map((m) => ({
     sender: text(m.sender),
     type: text(m.type),
     content: text(m.content),

@@ -112,5 +112,8 @@ describe('the own posts', () => {
   it('shows them last first, and tells a reply that is no list', () => {
     expect(ownPostsOf({ result: [{ PublishID: 1 }, { PublishID: 2 }] })?.map((p) => p.PublishID)).toEqual([2, 1]);
     expect(ownPostsOf('null')).toBeNull();
+    expect(ownPostsOf([{ PublishID: 1 }])).toBeNull();
+    expect(ownPostsOf({ result: {} })).toBeNull();
+    expect(ownPostsOf({ result: [{ PublishID: 1 }, 'x', null, [{ PublishID: 3 }]] })?.map((p) => p.PublishID)).toEqual([1]);
   });
 });

@@ -1,4 +1,4 @@
-import { isObject, text, type JsonObject } from '../../common/replies';
+import { isObject, objectRows, text, type JsonObject } from '../../common/replies';
 import type { GuardForm } from '../../common/signInGuard';
 
 /** The sign-in question of the feed and its composer. */
@@ -96,19 +96,20 @@ function post(row: JsonObject, comments: JsonObject[]): FeedPost {
 }
 
 /** Rows as the pane shows them: each inserted at the top, so the last row stands first. */
-export function postsOf(rows: unknown[], comments: unknown[] = []): FeedPost[] {
-  const known = comments.filter(isObject);
-  return rows.filter(isObject).map((row) => post(row, known)).reverse();
+function postsOf(rows: JsonObject[], comments: JsonObject[] = []): FeedPost[] {
+  return rows.map((row) => post(row, comments)).reverse();
 }
 
 /** A board's reply: its posts with their comments; a reply without both lists shows an empty board. */
 export function feedOf(reply: unknown): FeedPost[] {
-  if (!isObject(reply) || !Array.isArray(reply.result) || !Array.isArray(reply.comment)) return [];
-  return postsOf(reply.result, reply.comment);
+  if (!isObject(reply)) return [];
+  const rows = objectRows(reply.result);
+  const comments = objectRows(reply.comment);
+  return rows && comments ? postsOf(rows, comments) : [];
 }
 
 /** The own-post list of a reply; null when the reply is no such list. */
 export function ownPostsOf(reply: unknown): FeedPost[] | null {
-  if (!isObject(reply) || !Array.isArray(reply.result)) return null;
-  return postsOf(reply.result);
+  const rows = isObject(reply) ? objectRows(reply.result) : null;
+  return rows ? postsOf(rows) : null;
 }

@@ -42,6 +42,7 @@ describe('the order picker', () => {
   it.each([
     ['an empty list, saying so', { json: [] }, ['您没有可分享的订单信息']],
     ['a failed list, saying nothing', { status: 500 }, []],
+    ['a result wrapper, saying nothing', { json: { result: [ORDER] } }, []],
   ] as const)('reports no order when left by the back key after %s', async (_, answer, toasts) => {
     const { platform, page, reported } = await open(answer);
     expect(page.state.rows).toEqual([]);

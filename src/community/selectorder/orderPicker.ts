@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { createPicker } from '../../common/picker';
-import { isObject, text, type JsonObject } from '../../common/replies';
+import { objectRows, text, type JsonObject } from '../../common/replies';
 import { showMsg } from '../../common/toast';
 
 export interface ShareOrderRow {
@@ -30,8 +30,9 @@ export function createOrderPicker(ctx: ScreenContext) {
       const reply = await ctx.platform.http.get('SharePublish/GetShareOrderList', {
         userid: storedCustomerId(ctx.platform.store),
       });
-      if (!Array.isArray(reply.json)) return;
-      const items = reply.json.filter(isObject);
+      // the route answers with a bare list; a result wrapper is not taken for one
+      const items = objectRows(reply.json);
+      if (!items) return;
       if (!items.length) return showMsg(ctx, '您没有可分享的订单信息');
       state.rows = items.map((item) => ({ orderno: text(item.OrderNo), cars: carsLine(item) }));
     } catch {

@@ -69,6 +69,17 @@ describe('fleet completion', () => {
     expect(ctx.screen.closed).toBe(false);
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a first row that is no record', { json: [[DETAIL], DETAIL] }],
+    ['a result wrapper', { json: { result: [DETAIL] } }],
+    ['an empty list', { json: [] }],
+  ])('shows no summary, and no word, for %s', async (_, detail) => {
+    const { platform, page } = await openFleet(detail);
+    expect(page.state.summary).toBeNull();
+    expect(platform.dialogs.toastTexts).toEqual([]);
+    expect(platform.dialogs.waitingOpen).toBe(0);
+  });
+
   it('still confirms after the summary failed to load, and a failed post shows 网络异常', async () => {
     const { platform, ctx, page } = await openFleet({ status: 500 });
     expect(page.state.summary).toBeNull();

@@ -35,6 +35,7 @@ export function createFleetCompletion(ctx: ScreenContext) {
     const waiting = ctx.waiting();
     try {
       const reply = await ctx.platform.http.get('Package/GetMOrderCompleteDetail', { orderno });
+      // the summary is the first row itself: an odd first row is not passed over for the next
       const first = Array.isArray(reply.json) ? reply.json[0] : undefined;
       if (isObject(first)) state.summary = fleetSummary(first);
     } catch {

@@ -87,6 +87,7 @@ describe('wedding date rules', () => {
       '20151126',
     ]);
     expect(earlierDates('null')).toEqual([]);
+    expect(earlierDates({ result: [{ Order_Date: '20151125' }] })).toEqual([]);
   });
 });
 

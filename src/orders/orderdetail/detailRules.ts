@@ -1,6 +1,6 @@
 import { getDayNumber, getNowFormatDate } from '../../common/dates';
 import { weddingDateText } from '../../common/weddingDay';
-import { isObject, type JsonObject } from '../../common/replies';
+import { objectRows, type JsonObject } from '../../common/replies';
 import { flag, shown } from '../orderkit/fields';
 
 export interface PriceRow {
@@ -64,9 +64,7 @@ const PROMOTION_START = '20151120';
 
 /** The earlier wedding dates as eight-digit texts, whichever form the server wrote them in. */
 export function earlierDates(rows: unknown): string[] {
-  if (!Array.isArray(rows)) return [];
-  return rows
-    .filter(isObject)
+  return (objectRows(rows) ?? [])
     .map((r) => {
       const date = shown(r.Order_Date).trim();
       return /^\d{8}$/.test(date) ? date : weddingDateText(date);

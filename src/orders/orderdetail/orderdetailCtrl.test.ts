@@ -69,6 +69,22 @@ describe('loading the order', () => {
     expect(ctrl.state.prices).toEqual([]);
     expect(platform.dialogs.waitingOpen).toBe(0);
   });
+
+  it.each<[string, FakeAnswer]>([
+    ['a first row that is a list', { json: { msg: '', tOrderList: [[order()], order({ Order_Date: '2027-05-20' })] } }],
+    ['a first row that is a text', { json: { msg: '', tOrderList: ['VS0007', order({ Order_Date: '2027-05-20' })] } }],
+    ['an empty list', { json: { msg: '', tOrderList: [] } }],
+    ['a list that is a record', { json: { msg: '', tOrderList: { 0: order({ Order_Date: '2027-05-20' }) } } }],
+    ['no JSON', { text: '<html>502</html>' }],
+  ])('leaves the tabs empty without a word for %s', async (_, answer) => {
+    const { platform, ctrl } = start(answer);
+    await ctrl.ready();
+    expect(ctrl.state.order).toBeNull();
+    expect(ctrl.state.form.CityName).toBe('');
+    expect(ctrl.state.prices).toEqual([]);
+    expect(platform.dialogs.toastTexts).toEqual([]);
+    expect(platform.http.sent('Package/OrderIsDistribution')).toEqual([]);
+  });
 });
 
 describe('the wedding date', () => {

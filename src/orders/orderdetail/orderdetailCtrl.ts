@@ -4,7 +4,7 @@ import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
 import { two } from '../../common/dates';
-import { type JsonObject, replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
+import { isObject, type JsonObject, replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { shown } from '../orderkit/fields';
 import {
@@ -98,11 +98,11 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
     }
     waiting.close();
     const msg = text(body?.msg);
-    const list = body?.tOrderList;
-    const row = Array.isArray(list) ? (list[0] as unknown) : undefined;
     if (!body || msg) return msg ? showMsg(ctx, msg) : undefined;
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) return;
-    const order = row as JsonObject;
+    const list = body.tOrderList;
+    // the first row is the order; an odd one is no order, even with others behind it
+    const order: unknown = Array.isArray(list) ? list[0] : undefined;
+    if (!isObject(order)) return;
     state.order = order;
     state.form = Object.fromEntries(FORM_FIELDS.map((k) => [k, shown(order[k])])) as unknown as OrderForm;
     state.prices = priceRows(order);
