@@ -9,7 +9,7 @@ import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { stagePaymentNumber } from '../wallet/numbers';
-import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
+import { createReporter, type PaymentReport } from '../wallet/reports';
 import {
   amountOwed,
   bankPaymentQuery,
@@ -38,7 +38,6 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
   const wallet = createWalletRoad(ctx);
   const orderNo = text(ctx.params.orderNo);
   const stage = stageOf(ctx.params.state);
-  const scope = `order:${orderNo}:${stage}`;
   const state = reactive({
     orderNo,
     stage,
@@ -86,21 +85,15 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     }
   }
 
-  async function sendReport(report: PaymentReport): Promise<void> {
-    const waiting = ctx.waiting();
-    try {
-      const result = await deliverReport(ctx, report, reportTaken);
-      if (result.sent && reportTaken(result.reply)) return openOrderList();
-      const msg = result.sent ? replyMsg(result.reply) : '';
-      showMsg(ctx, msg || NETWORK_FAILED);
-    } finally {
-      waiting.close();
-    }
-  }
-
-  async function resendReports(): Promise<void> {
-    for (const report of reportsOf(store, scope)) await sendReport(report);
-  }
+  const reports = createReporter(ctx, {
+    scope: `order:${orderNo}:${stage}`,
+    taken: reportTaken,
+    waiting: true,
+    outcome: (result) => {
+      if (result.taken) return openOrderList();
+      showMsg(ctx, (result.sent ? replyMsg(result.reply) : '') || NETWORK_FAILED);
+    },
+  });
 
   async function ready(): Promise<void> {
     await wallet.loadChannels();
@@ -110,7 +103,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     ctx.setBack(() => void back());
     await loadInfo();
     if (stage !== 1) await loadBalance();
-    await resendReports();
+    await reports.resendAll();
   }
 
   function choose(channel: PayChannel): void {
@@ -162,7 +155,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     state.busy = true;
     try {
       // paid but not yet reported: the report goes again, never a second charge
-      if (hasPendingReport(store, scope)) return await resendReports();
+      if (reports.pending()) return await reports.resendAll();
       if (!(await checkCouponAndBalance())) return;
       const channel = state.channel;
       if (channel === 'ylpay' || channel === 'zhpay') {
@@ -173,7 +166,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
         return;
       }
       const report: PaymentReport = {
-        scope,
+        scope: reports.scope(),
         path: 'Package/PostPayInfo',
         kind: 'json',
         body: paymentReport(state.info, payer(), channel === 'alipay' ? 1 : 2),
@@ -185,7 +178,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
           number: stagePaymentNumber(orderNo, stage),
           detail: state.info.model,
         },
-        () => sendReport(report),
+        () => reports.send(report),
       );
     } finally {
       state.busy = false;

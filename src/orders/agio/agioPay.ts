@@ -8,7 +8,7 @@ import { requireSignIn } from '../../common/signInGuard';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { agioNumber } from '../wallet/numbers';
-import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
+import { createReporter, type PaymentReport } from '../wallet/reports';
 import { agioAmountProblem, agioRecord, type AgioChannel } from './agioRecord';
 
 /** The server has the report when it answers with a message. */
@@ -19,21 +19,18 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
   const { http, dialogs, store } = ctx.platform;
   const wallet = createWalletRoad(ctx);
   const state = reactive({ amount: '', remark: '', channel: 'alipay' as AgioChannel, busy: false });
-  const scope = () => `agio:${storedCustomerId(store)}`;
-
-  async function sendReport(report: PaymentReport): Promise<void> {
-    const result = await deliverReport(ctx, report, taken);
-    if (!result.sent || !taken(result.reply)) return showMsg(ctx, NETWORK_FAILED);
-    await dialogs.alert(replyMsg(result.reply), { title: 'Vantrel' });
-  }
-
-  async function resendReports(): Promise<void> {
-    for (const report of reportsOf(store, scope())) await sendReport(report);
-  }
+  const reports = createReporter(ctx, {
+    scope: () => `agio:${storedCustomerId(store)}`,
+    taken,
+    outcome: async (result) => {
+      if (!result.taken) return showMsg(ctx, NETWORK_FAILED);
+      await dialogs.alert(replyMsg(result.reply), { title: 'Vantrel' });
+    },
+  });
 
   async function ready(): Promise<void> {
     await wallet.loadChannels();
-    await resendReports();
+    await reports.resendAll();
   }
 
   async function payByMerchantBank(amount: number, number: string): Promise<void> {
@@ -67,7 +64,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
     if (problem) return showMsg(ctx, problem);
     state.busy = true;
     try {
-      if (hasPendingReport(store, scope())) return await resendReports();
+      if (reports.pending()) return await reports.resendAll();
       const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
       if (answer !== 0) return;
       const amount = Number(state.amount.trim());
@@ -80,12 +77,12 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
         return;
       }
       const report: PaymentReport = {
-        scope: scope(),
+        scope: reports.scope(),
         path: 'Package/PostAgio',
         kind: 'form',
         body: agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
       };
-      await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => sendReport(report));
+      await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => reports.send(report));
     } finally {
       state.busy = false;
     }

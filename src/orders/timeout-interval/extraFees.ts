@@ -7,7 +7,7 @@ import { numOrZero } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { extraFeeNumber } from '../wallet/numbers';
-import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
+import { createReporter, type PaymentReport } from '../wallet/reports';
 import {
   extraFeeRecord,
   fees,
@@ -27,10 +27,9 @@ const taken = (reply: HttpReply) => replyMsg(reply) === 'success';
 
 /** Extra fees for overtime and distance on the wedding day, paid by wallet or on the bank page. */
 export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => new Date()) {
-  const { http, dialogs, store } = ctx.platform;
+  const { http, dialogs } = ctx.platform;
   const wallet = createWalletRoad(ctx);
   const orderNo = text(ctx.params.orderno);
-  const scope = `fartime:${orderNo}`;
   const state = reactive({
     orderNo,
     bookedFar: '',
@@ -79,23 +78,22 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
     }
   }
 
-  async function sendReport(report: PaymentReport): Promise<void> {
-    const result = await deliverReport(ctx, report, taken);
-    if (!result.sent) return showMsg(ctx, NETWORK_FAILED);
-    if (!taken(result.reply)) return showMsg(ctx, '保存支付信息失败');
-    showMsg(ctx, '支付成功');
-    await loadHistory();
-  }
-
-  async function resendReports(): Promise<void> {
-    for (const report of reportsOf(store, scope)) await sendReport(report);
-  }
+  const reports = createReporter(ctx, {
+    scope: `fartime:${orderNo}`,
+    taken,
+    outcome: async (result) => {
+      if (!result.sent) return showMsg(ctx, NETWORK_FAILED);
+      if (!result.taken) return showMsg(ctx, '保存支付信息失败');
+      showMsg(ctx, '支付成功');
+      await loadHistory();
+    },
+  });
 
   async function ready(): Promise<void> {
     ctx.on('YLPAY', () => void loadHistory());
     await wallet.loadChannels();
     await Promise.all([loadBooked(), loadHistory()]);
-    await resendReports();
+    await reports.resendAll();
   }
 
   /** A press of plus or minus; a kind whose rule is not known cannot be counted. */
@@ -110,7 +108,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
     if (total <= 0) return void dialogs.toast('请追加超时超距费用', 'middle');
     state.busy = true;
     try {
-      if (hasPendingReport(store, scope)) return await resendReports();
+      if (reports.pending()) return await reports.resendAll();
       const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
       if (answer !== 0) return;
       const f = current.value;
@@ -119,7 +117,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
         return;
       }
       const report: PaymentReport = {
-        scope,
+        scope: reports.scope(),
         path: 'Package/PostOutFarTime',
         kind: 'form',
         body: extraFeeRecord(orderNo, f, state.channel === 'alipay' ? 1 : 2),
@@ -131,7 +129,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
           number: extraFeeNumber(now()),
           detail: orderNo + '超时超距加费',
         },
-        () => sendReport(report),
+        () => reports.send(report),
       );
     } finally {
       state.busy = false;
