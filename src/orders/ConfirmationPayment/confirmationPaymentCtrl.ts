@@ -151,38 +151,34 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
 
   /** "确认支付": one action at a time, from the check to the payment's outcome. */
   async function confirm(): Promise<void> {
-    if (state.busy || !state.channelTapped || !payable.value) return;
-    state.busy = true;
-    try {
-      // paid but not yet reported: the report goes again, never a second charge
-      if (reports.pending()) return await reports.resendAll();
-      if (!(await checkCouponAndBalance())) return;
-      const channel = state.channel;
-      if (channel === 'ylpay' || channel === 'zhpay') {
-        const number = stagePaymentNumber(orderNo, stage);
-        const query = bankPaymentQuery(state.info, payer(), channel === 'ylpay' ? 6 : 7, number);
-        const page = channel === 'ylpay' ? 'backpay' : 'backpay_zh';
-        openview(ctx, page, page, query);
-        return;
-      }
-      const report: PaymentReport = {
-        scope: reports.scope(),
-        path: 'Package/PostPayInfo',
-        kind: 'json',
-        body: paymentReport(state.info, payer(), channel === 'alipay' ? 1 : 2),
-      };
-      await wallet.pay(
-        {
-          channel,
-          amount: state.amount,
-          number: stagePaymentNumber(orderNo, stage),
-          detail: state.info.model,
-        },
-        () => reports.send(report),
-      );
-    } finally {
-      state.busy = false;
+    await reports.payOnce(state, () => state.channelTapped && payable.value, charge);
+  }
+
+  async function charge(): Promise<void> {
+    if (!(await checkCouponAndBalance())) return;
+    const channel = state.channel;
+    if (channel === 'ylpay' || channel === 'zhpay') {
+      const number = stagePaymentNumber(orderNo, stage);
+      const query = bankPaymentQuery(state.info, payer(), channel === 'ylpay' ? 6 : 7, number);
+      const page = channel === 'ylpay' ? 'backpay' : 'backpay_zh';
+      openview(ctx, page, page, query);
+      return;
     }
+    const report: PaymentReport = {
+      scope: reports.scope(),
+      path: 'Package/PostPayInfo',
+      kind: 'json',
+      body: paymentReport(state.info, payer(), channel === 'alipay' ? 1 : 2),
+    };
+    await wallet.pay(
+      {
+        channel,
+        amount: state.amount,
+        number: stagePaymentNumber(orderNo, stage),
+        detail: state.info.model,
+      },
+      () => reports.send(report),
+    );
   }
 
   async function askPaid(): Promise<void> {

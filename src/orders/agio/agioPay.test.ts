@@ -95,6 +95,32 @@ describe('paying a price difference', () => {
     expect(platform.store.get('pendingPaymentReports')).toBeNull();
   });
 
+  it('with a report waiting, checks the amount first and then sends the report again instead of paying', async () => {
+    const { platform, page } = setup();
+    platform.http.answer('Package/PostAgio', { text: 'error' });
+    await page.ready();
+    page.state.amount = '20';
+    page.choose('wxpay');
+    platform.dialogs.script('confirm', 0);
+    await page.confirm();
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+
+    platform.http.answer('Package/PostAgio', { json: { msg: '补差价订单支付成功' } });
+    page.state.amount = '0';
+    await page.confirm();
+    expect(platform.dialogs.toastTexts.at(-1)).toBe('请输入正确的金额');
+    expect(platform.http.sent('Package/PostAgio')).toHaveLength(1);
+
+    page.state.amount = '20';
+    await page.confirm();
+    expect(platform.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    expect(platform.payment.requests).toHaveLength(1);
+    const [first, again] = platform.http.sent('Package/PostAgio');
+    expect(again?.body).toEqual(first?.body);
+    expect(platform.dialogs.last('alert')).toMatchObject({ message: '补差价订单支付成功', title: 'Vantrel' });
+    expect(platform.store.get('pendingPaymentReports')).toBeNull();
+  });
+
   it('saves a merchant-bank order first and opens its bank page on the price-difference road', async () => {
     const { platform, page, opened } = setup();
     page.state.amount = '20';

@@ -55,37 +55,38 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
     });
   }
 
-  async function confirm(): Promise<void> {
-    if (state.busy) return;
+  function mayPay(): boolean {
     // no payment may belong to nobody
     if (!requireSignIn(ctx, { form: 'ask', question: '您还没登陆，是否马上登陆？', opener: 'openviews' }))
-      return;
+      return false;
     const problem = agioAmountProblem(state.amount);
-    if (problem) return showMsg(ctx, problem);
-    state.busy = true;
-    try {
-      if (reports.pending()) return await reports.resendAll();
-      const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
-      if (answer !== 0) return;
-      const amount = Number(state.amount.trim());
-      const number = agioNumber(now());
-      const customerId = storedCustomerId(store);
-      const channel = state.channel;
-      if (channel === 'zhpay') return await payByMerchantBank(amount, number);
-      if (channel === 'ylpay') {
-        openview(ctx, 'agioBackpay', 'agioBackpay', agioRecord(customerId, 6, amount, number, state.remark));
-        return;
-      }
-      const report: PaymentReport = {
-        scope: reports.scope(),
-        path: 'Package/PostAgio',
-        kind: 'form',
-        body: agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
-      };
-      await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => reports.send(report));
-    } finally {
-      state.busy = false;
+    if (problem) showMsg(ctx, problem);
+    return !problem;
+  }
+
+  async function confirm(): Promise<void> {
+    await reports.payOnce(state, mayPay, charge);
+  }
+
+  async function charge(): Promise<void> {
+    const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
+    if (answer !== 0) return;
+    const amount = Number(state.amount.trim());
+    const number = agioNumber(now());
+    const customerId = storedCustomerId(store);
+    const channel = state.channel;
+    if (channel === 'zhpay') return await payByMerchantBank(amount, number);
+    if (channel === 'ylpay') {
+      openview(ctx, 'agioBackpay', 'agioBackpay', agioRecord(customerId, 6, amount, number, state.remark));
+      return;
     }
+    const report: PaymentReport = {
+      scope: reports.scope(),
+      path: 'Package/PostAgio',
+      kind: 'form',
+      body: agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
+    };
+    await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => reports.send(report));
   }
 
   const choose = (channel: AgioChannel) => void (state.channel = channel);

@@ -102,38 +102,39 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
     state.raw[kind] = press(kind, state.raw[kind], direction);
   }
 
+  function mayPay(): boolean {
+    if (current.value.total > 0) return true;
+    dialogs.toast('请追加超时超距费用', 'middle');
+    return false;
+  }
+
   async function confirm(): Promise<void> {
-    if (state.busy) return;
-    const total = current.value.total;
-    if (total <= 0) return void dialogs.toast('请追加超时超距费用', 'middle');
-    state.busy = true;
-    try {
-      if (reports.pending()) return await reports.resendAll();
-      const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
-      if (answer !== 0) return;
-      const f = current.value;
-      if (state.channel === 'ylpay') {
-        openview(ctx, 'fartimeBackpay', 'fartimeBackpay', extraFeeRecord(orderNo, f, 3));
-        return;
-      }
-      const report: PaymentReport = {
-        scope: reports.scope(),
-        path: 'Package/PostOutFarTime',
-        kind: 'form',
-        body: extraFeeRecord(orderNo, f, state.channel === 'alipay' ? 1 : 2),
-      };
-      await wallet.pay(
-        {
-          channel: state.channel,
-          amount: f.total,
-          number: extraFeeNumber(now()),
-          detail: orderNo + '超时超距加费',
-        },
-        () => reports.send(report),
-      );
-    } finally {
-      state.busy = false;
+    await reports.payOnce(state, mayPay, charge);
+  }
+
+  async function charge(): Promise<void> {
+    const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
+    if (answer !== 0) return;
+    const f = current.value;
+    if (state.channel === 'ylpay') {
+      openview(ctx, 'fartimeBackpay', 'fartimeBackpay', extraFeeRecord(orderNo, f, 3));
+      return;
     }
+    const report: PaymentReport = {
+      scope: reports.scope(),
+      path: 'Package/PostOutFarTime',
+      kind: 'form',
+      body: extraFeeRecord(orderNo, f, state.channel === 'alipay' ? 1 : 2),
+    };
+    await wallet.pay(
+      {
+        channel: state.channel,
+        amount: f.total,
+        number: extraFeeNumber(now()),
+        detail: orderNo + '超时超距加费',
+      },
+      () => reports.send(report),
+    );
   }
 
   const choose = (channel: FeeChannel) => void (state.channel = channel);

@@ -107,7 +107,26 @@ export function createReporter(ctx: ScreenContext, options: ReporterOptions) {
 
   const pending = (): boolean => kept().length > 0;
 
-  return { scope, send, resendAll, pending };
+  /**
+   * One payment at a time. `allowed` holds the screen's own checks, run before the screen turns
+   * busy; while a report waits, a tap sends it again instead of charging a second time.
+   */
+  async function payOnce(
+    state: { busy: boolean },
+    allowed: () => boolean,
+    pay: () => Promise<void>,
+  ): Promise<void> {
+    if (state.busy || !allowed()) return;
+    state.busy = true;
+    try {
+      if (pending()) return await resendAll();
+      await pay();
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  return { scope, send, resendAll, pending, payOnce };
 }
 
 export type Reporter = ReturnType<typeof createReporter>;
