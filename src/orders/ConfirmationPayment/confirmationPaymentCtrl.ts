@@ -9,7 +9,7 @@ import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { stagePaymentNumber } from '../wallet/numbers';
-import { createReporter, type PaymentReport } from '../wallet/reports';
+import { createReporter } from '../wallet/reports';
 import {
   amountOwed,
   bankPaymentQuery,
@@ -85,7 +85,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     }
   }
 
-  const reports = createReporter(ctx, {
+  const reporter = createReporter(ctx, {
     scope: `order:${orderNo}:${stage}`,
     taken: reportTaken,
     waiting: true,
@@ -103,7 +103,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     ctx.setBack(() => void back());
     await loadInfo();
     if (stage !== 1) await loadBalance();
-    await reports.resendAll();
+    await reporter.resendAll();
   }
 
   function choose(channel: PayChannel): void {
@@ -151,7 +151,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
 
   /** "确认支付": one action at a time, from the check to the payment's outcome. */
   async function confirm(): Promise<void> {
-    await reports.payOnce(state, () => state.channelTapped && payable.value, charge);
+    await reporter.payOnce(state, () => state.channelTapped && payable.value, charge);
   }
 
   async function charge(): Promise<void> {
@@ -164,12 +164,11 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
       openview(ctx, page, page, query);
       return;
     }
-    const report: PaymentReport = {
-      scope: reports.scope(),
-      path: 'Package/PostPayInfo',
-      kind: 'json',
-      body: paymentReport(state.info, payer(), channel === 'alipay' ? 1 : 2),
-    };
+    const report = reporter.report(
+      'Package/PostPayInfo',
+      'json',
+      paymentReport(state.info, payer(), channel === 'alipay' ? 1 : 2),
+    );
     await wallet.pay(
       {
         channel,
@@ -177,7 +176,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
         number: stagePaymentNumber(orderNo, stage),
         detail: state.info.model,
       },
-      () => reports.send(report),
+      () => reporter.send(report),
     );
   }
 

@@ -8,7 +8,7 @@ import { requireSignIn } from '../../common/signInGuard';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { agioNumber } from '../wallet/numbers';
-import { createReporter, type PaymentReport } from '../wallet/reports';
+import { createReporter } from '../wallet/reports';
 import { agioAmountProblem, agioRecord, type AgioChannel } from './agioRecord';
 
 /** The server has the report when it answers with a message. */
@@ -19,7 +19,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
   const { http, dialogs, store } = ctx.platform;
   const wallet = createWalletRoad(ctx);
   const state = reactive({ amount: '', remark: '', channel: 'alipay' as AgioChannel, busy: false });
-  const reports = createReporter(ctx, {
+  const reporter = createReporter(ctx, {
     scope: () => `agio:${storedCustomerId(store)}`,
     taken,
     outcome: async (result) => {
@@ -30,7 +30,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
 
   async function ready(): Promise<void> {
     await wallet.loadChannels();
-    await reports.resendAll();
+    await reporter.resendAll();
   }
 
   async function payByMerchantBank(amount: number, number: string): Promise<void> {
@@ -65,7 +65,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
   }
 
   async function confirm(): Promise<void> {
-    await reports.payOnce(state, mayPay, charge);
+    await reporter.payOnce(state, mayPay, charge);
   }
 
   async function charge(): Promise<void> {
@@ -80,13 +80,12 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
       openview(ctx, 'agioBackpay', 'agioBackpay', agioRecord(customerId, 6, amount, number, state.remark));
       return;
     }
-    const report: PaymentReport = {
-      scope: reports.scope(),
-      path: 'Package/PostAgio',
-      kind: 'form',
-      body: agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
-    };
-    await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => reports.send(report));
+    const report = reporter.report(
+      'Package/PostAgio',
+      'form',
+      agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
+    );
+    await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => reporter.send(report));
   }
 
   const choose = (channel: AgioChannel) => void (state.channel = channel);

@@ -7,7 +7,7 @@ import { numOrZero } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { extraFeeNumber } from '../wallet/numbers';
-import { createReporter, type PaymentReport } from '../wallet/reports';
+import { createReporter } from '../wallet/reports';
 import {
   extraFeeRecord,
   fees,
@@ -78,7 +78,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
     }
   }
 
-  const reports = createReporter(ctx, {
+  const reporter = createReporter(ctx, {
     scope: `fartime:${orderNo}`,
     taken,
     outcome: async (result) => {
@@ -93,7 +93,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
     ctx.on('YLPAY', () => void loadHistory());
     await wallet.loadChannels();
     await Promise.all([loadBooked(), loadHistory()]);
-    await reports.resendAll();
+    await reporter.resendAll();
   }
 
   /** A press of plus or minus; a kind whose rule is not known cannot be counted. */
@@ -109,7 +109,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
   }
 
   async function confirm(): Promise<void> {
-    await reports.payOnce(state, mayPay, charge);
+    await reporter.payOnce(state, mayPay, charge);
   }
 
   async function charge(): Promise<void> {
@@ -120,12 +120,11 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
       openview(ctx, 'fartimeBackpay', 'fartimeBackpay', extraFeeRecord(orderNo, f, 3));
       return;
     }
-    const report: PaymentReport = {
-      scope: reports.scope(),
-      path: 'Package/PostOutFarTime',
-      kind: 'form',
-      body: extraFeeRecord(orderNo, f, state.channel === 'alipay' ? 1 : 2),
-    };
+    const report = reporter.report(
+      'Package/PostOutFarTime',
+      'form',
+      extraFeeRecord(orderNo, f, state.channel === 'alipay' ? 1 : 2),
+    );
     await wallet.pay(
       {
         channel: state.channel,
@@ -133,7 +132,7 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
         number: extraFeeNumber(now()),
         detail: orderNo + '超时超距加费',
       },
-      () => reports.send(report),
+      () => reporter.send(report),
     );
   }
 

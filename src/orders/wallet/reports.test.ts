@@ -62,7 +62,7 @@ describe('a reporter', () => {
   it('keeps a report whose sending failed and sends it once more on the next open', async () => {
     const first = setup();
     first.platform.http.answer('Package/Report', { status: 502 });
-    await first.reporter.send(report(first.reporter.scope(), 7));
+    await first.reporter.send(first.reporter.report('Package/Report', 'form', { n: 7 }));
     expect(first.results.map((r) => r.result.sent)).toEqual([false]);
 
     const { platform } = first;
@@ -88,7 +88,7 @@ describe('a reporter', () => {
     expect(reporter.pending()).toBe(false);
     expect(sentNumbers(platform)).toEqual([]);
     signIn('B');
-    expect(reporter.scope()).toBe('pay:B');
+    expect(reporter.report('Package/Report', 'form', {}).scope).toBe('pay:B');
     expect(reporter.pending()).toBe(true);
     await reporter.resendAll();
     expect(sentNumbers(platform)).toEqual([5]);

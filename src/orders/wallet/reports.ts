@@ -107,6 +107,14 @@ export function createReporter(ctx: ScreenContext, options: ReporterOptions) {
 
   const pending = (): boolean => kept().length > 0;
 
+  /** A report of this screen's scope as it stands now. */
+  const report = (path: string, kind: PaymentReport['kind'], body: PaymentReport['body']): PaymentReport => ({
+    scope: scope(),
+    path,
+    kind,
+    body,
+  });
+
   /**
    * One payment at a time. `allowed` holds the screen's own checks, run before the screen turns
    * busy; while a report waits, a tap sends it again instead of charging a second time.
@@ -126,7 +134,7 @@ export function createReporter(ctx: ScreenContext, options: ReporterOptions) {
     }
   }
 
-  return { scope, send, resendAll, pending, payOnce };
+  return { report, send, resendAll, pending, payOnce };
 }
 
 export type Reporter = ReturnType<typeof createReporter>;
