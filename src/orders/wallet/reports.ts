@@ -76,7 +76,7 @@ async function deliverReport(
 }
 
 export interface ReporterOptions {
-  /** The payment the screen reports; a function when it is known only at the time of sending. */
+  /** The payment the screen reports; a function is read at each use, as the signed-in customer may change. */
   scope: string | (() => string);
   taken: (reply: HttpReply) => boolean;
   /** The screen's own word on each sending. */
