@@ -9,7 +9,7 @@ import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { stagePaymentNumber } from '../wallet/numbers';
-import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
+import { createReporter } from '../wallet/reports';
 import {
   amountOwed,
   bankPaymentQuery,
@@ -38,7 +38,6 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
   const wallet = createWalletRoad(ctx);
   const orderNo = text(ctx.params.orderNo);
   const stage = stageOf(ctx.params.state);
-  const scope = `order:${orderNo}:${stage}`;
   const state = reactive({
     orderNo,
     stage,
@@ -86,21 +85,15 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     }
   }
 
-  async function sendReport(report: PaymentReport): Promise<void> {
-    const waiting = ctx.waiting();
-    try {
-      const result = await deliverReport(ctx, report, reportTaken);
-      if (result.sent && reportTaken(result.reply)) return openOrderList();
-      const msg = result.sent ? replyMsg(result.reply) : '';
-      showMsg(ctx, msg || NETWORK_FAILED);
-    } finally {
-      waiting.close();
-    }
-  }
-
-  async function resendReports(): Promise<void> {
-    for (const report of reportsOf(store, scope)) await sendReport(report);
-  }
+  const reporter = createReporter(ctx, {
+    scope: `order:${orderNo}:${stage}`,
+    taken: reportTaken,
+    waiting: true,
+    outcome: (result) => {
+      if (result.taken) return openOrderList();
+      showMsg(ctx, (result.sent ? replyMsg(result.reply) : '') || NETWORK_FAILED);
+    },
+  });
 
   async function ready(): Promise<void> {
     await wallet.loadChannels();
@@ -110,7 +103,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     ctx.setBack(() => void back());
     await loadInfo();
     if (stage !== 1) await loadBalance();
-    await resendReports();
+    await reporter.resendAll();
   }
 
   function choose(channel: PayChannel): void {
@@ -158,38 +151,33 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
 
   /** "确认支付": one action at a time, from the check to the payment's outcome. */
   async function confirm(): Promise<void> {
-    if (state.busy || !state.channelTapped || !payable.value) return;
-    state.busy = true;
-    try {
-      // paid but not yet reported: the report goes again, never a second charge
-      if (hasPendingReport(store, scope)) return await resendReports();
-      if (!(await checkCouponAndBalance())) return;
-      const channel = state.channel;
-      if (channel === 'ylpay' || channel === 'zhpay') {
-        const number = stagePaymentNumber(orderNo, stage);
-        const query = bankPaymentQuery(state.info, payer(), channel === 'ylpay' ? 6 : 7, number);
-        const page = channel === 'ylpay' ? 'backpay' : 'backpay_zh';
-        openview(ctx, page, page, query);
-        return;
-      }
-      const report: PaymentReport = {
-        scope,
-        path: 'Package/PostPayInfo',
-        kind: 'json',
-        body: paymentReport(state.info, payer(), channel === 'alipay' ? 1 : 2),
-      };
-      await wallet.pay(
-        {
-          channel,
-          amount: state.amount,
-          number: stagePaymentNumber(orderNo, stage),
-          detail: state.info.model,
-        },
-        () => sendReport(report),
-      );
-    } finally {
-      state.busy = false;
+    await reporter.payOnce(state, () => state.channelTapped && payable.value, charge);
+  }
+
+  async function charge(): Promise<void> {
+    if (!(await checkCouponAndBalance())) return;
+    const channel = state.channel;
+    if (channel === 'ylpay' || channel === 'zhpay') {
+      const number = stagePaymentNumber(orderNo, stage);
+      const query = bankPaymentQuery(state.info, payer(), channel === 'ylpay' ? 6 : 7, number);
+      const page = channel === 'ylpay' ? 'backpay' : 'backpay_zh';
+      openview(ctx, page, page, query);
+      return;
     }
+    const report = reporter.report(
+      'Package/PostPayInfo',
+      'json',
+      paymentReport(state.info, payer(), channel === 'alipay' ? 1 : 2),
+    );
+    await wallet.pay(
+      {
+        channel,
+        amount: state.amount,
+        number: stagePaymentNumber(orderNo, stage),
+        detail: state.info.model,
+      },
+      () => reporter.send(report),
+    );
   }
 
   async function askPaid(): Promise<void> {

@@ -20,6 +20,18 @@ function setup(store: Record<string, string> = { CustomerId: '1001' }) {
   return { platform, page, opened };
 }
 
+/** Pays 20 by wallet while the record report gets `answer`. */
+async function paidUnreported(answer: FakeAnswer) {
+  const paid = setup();
+  paid.platform.http.answer('Package/PostAgio', answer);
+  await paid.page.ready();
+  paid.page.state.amount = '20';
+  paid.page.choose('wxpay');
+  paid.platform.dialogs.script('confirm', 0);
+  await paid.page.confirm();
+  return paid;
+}
+
 describe('price-difference amount', () => {
   it.each([
     ['88.5', null],
@@ -80,18 +92,32 @@ describe('paying a price difference', () => {
   });
 
   it('keeps a report that did not arrive and sends it when the screen opens next', async () => {
-    const { platform, page } = setup();
-    platform.http.answer('Package/PostAgio', { status: 502 });
-    await page.ready();
-    page.state.amount = '20';
-    page.choose('wxpay');
-    platform.dialogs.script('confirm', 0);
-    await page.confirm();
+    const { platform } = await paidUnreported({ status: 502 });
     expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
     platform.http.answer('Package/PostAgio', { json: { msg: 'ok' } });
     const again = createAgioPage(openTestScreen(platform, 'agio'));
     await again.ready();
     expect(platform.http.sent('Package/PostAgio')).toHaveLength(2);
+    expect(platform.store.get('pendingPaymentReports')).toBeNull();
+  });
+
+  it('with a report waiting, checks the amount first and then sends the report again instead of paying', async () => {
+    const { platform, page } = await paidUnreported({ text: 'error' });
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+
+    platform.http.answer('Package/PostAgio', { json: { msg: '补差价订单支付成功' } });
+    page.state.amount = '0';
+    await page.confirm();
+    expect(platform.dialogs.toastTexts.at(-1)).toBe('请输入正确的金额');
+    expect(platform.http.sent('Package/PostAgio')).toHaveLength(1);
+
+    page.state.amount = '20';
+    await page.confirm();
+    expect(platform.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    expect(platform.payment.requests).toHaveLength(1);
+    const [first, again] = platform.http.sent('Package/PostAgio');
+    expect(again?.body).toEqual(first?.body);
+    expect(platform.dialogs.last('alert')).toMatchObject({ message: '补差价订单支付成功', title: 'Vantrel' });
     expect(platform.store.get('pendingPaymentReports')).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { requireSignIn } from '../../common/signInGuard';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { agioNumber } from '../wallet/numbers';
-import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
+import { createReporter } from '../wallet/reports';
 import { agioAmountProblem, agioRecord, type AgioChannel } from './agioRecord';
 
 /** The server has the report when it answers with a message. */
@@ -19,21 +19,18 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
   const { http, dialogs, store } = ctx.platform;
   const wallet = createWalletRoad(ctx);
   const state = reactive({ amount: '', remark: '', channel: 'alipay' as AgioChannel, busy: false });
-  const scope = () => `agio:${storedCustomerId(store)}`;
-
-  async function sendReport(report: PaymentReport): Promise<void> {
-    const result = await deliverReport(ctx, report, taken);
-    if (!result.sent || !taken(result.reply)) return showMsg(ctx, NETWORK_FAILED);
-    await dialogs.alert(replyMsg(result.reply), { title: 'Vantrel' });
-  }
-
-  async function resendReports(): Promise<void> {
-    for (const report of reportsOf(store, scope())) await sendReport(report);
-  }
+  const reporter = createReporter(ctx, {
+    scope: () => `agio:${storedCustomerId(store)}`,
+    taken,
+    outcome: async (result) => {
+      if (!result.taken) return showMsg(ctx, NETWORK_FAILED);
+      await dialogs.alert(replyMsg(result.reply), { title: 'Vantrel' });
+    },
+  });
 
   async function ready(): Promise<void> {
     await wallet.loadChannels();
-    await resendReports();
+    await reporter.resendAll();
   }
 
   async function payByMerchantBank(amount: number, number: string): Promise<void> {
@@ -58,37 +55,37 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
     });
   }
 
-  async function confirm(): Promise<void> {
-    if (state.busy) return;
+  function mayPay(): boolean {
     // no payment may belong to nobody
     if (!requireSignIn(ctx, { form: 'ask', question: '您还没登陆，是否马上登陆？', opener: 'openviews' }))
-      return;
+      return false;
     const problem = agioAmountProblem(state.amount);
-    if (problem) return showMsg(ctx, problem);
-    state.busy = true;
-    try {
-      if (hasPendingReport(store, scope())) return await resendReports();
-      const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
-      if (answer !== 0) return;
-      const amount = Number(state.amount.trim());
-      const number = agioNumber(now());
-      const customerId = storedCustomerId(store);
-      const channel = state.channel;
-      if (channel === 'zhpay') return await payByMerchantBank(amount, number);
-      if (channel === 'ylpay') {
-        openview(ctx, 'agioBackpay', 'agioBackpay', agioRecord(customerId, 6, amount, number, state.remark));
-        return;
-      }
-      const report: PaymentReport = {
-        scope: scope(),
-        path: 'Package/PostAgio',
-        kind: 'form',
-        body: agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
-      };
-      await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => sendReport(report));
-    } finally {
-      state.busy = false;
+    if (problem) showMsg(ctx, problem);
+    return !problem;
+  }
+
+  async function confirm(): Promise<void> {
+    await reporter.payOnce(state, mayPay, charge);
+  }
+
+  async function charge(): Promise<void> {
+    const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
+    if (answer !== 0) return;
+    const amount = Number(state.amount.trim());
+    const number = agioNumber(now());
+    const customerId = storedCustomerId(store);
+    const channel = state.channel;
+    if (channel === 'zhpay') return await payByMerchantBank(amount, number);
+    if (channel === 'ylpay') {
+      openview(ctx, 'agioBackpay', 'agioBackpay', agioRecord(customerId, 6, amount, number, state.remark));
+      return;
     }
+    const report = reporter.report(
+      'Package/PostAgio',
+      'form',
+      agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
+    );
+    await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => reporter.send(report));
   }
 
   const choose = (channel: AgioChannel) => void (state.channel = channel);

@@ -7,7 +7,7 @@ import { numOrZero } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { extraFeeNumber } from '../wallet/numbers';
-import { deliverReport, hasPendingReport, reportsOf, type PaymentReport } from '../wallet/reports';
+import { createReporter } from '../wallet/reports';
 import {
   extraFeeRecord,
   fees,
@@ -27,10 +27,9 @@ const taken = (reply: HttpReply) => replyMsg(reply) === 'success';
 
 /** Extra fees for overtime and distance on the wedding day, paid by wallet or on the bank page. */
 export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => new Date()) {
-  const { http, dialogs, store } = ctx.platform;
+  const { http, dialogs } = ctx.platform;
   const wallet = createWalletRoad(ctx);
   const orderNo = text(ctx.params.orderno);
-  const scope = `fartime:${orderNo}`;
   const state = reactive({
     orderNo,
     bookedFar: '',
@@ -79,23 +78,22 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
     }
   }
 
-  async function sendReport(report: PaymentReport): Promise<void> {
-    const result = await deliverReport(ctx, report, taken);
-    if (!result.sent) return showMsg(ctx, NETWORK_FAILED);
-    if (!taken(result.reply)) return showMsg(ctx, '保存支付信息失败');
-    showMsg(ctx, '支付成功');
-    await loadHistory();
-  }
-
-  async function resendReports(): Promise<void> {
-    for (const report of reportsOf(store, scope)) await sendReport(report);
-  }
+  const reporter = createReporter(ctx, {
+    scope: `fartime:${orderNo}`,
+    taken,
+    outcome: async (result) => {
+      if (!result.sent) return showMsg(ctx, NETWORK_FAILED);
+      if (!result.taken) return showMsg(ctx, '保存支付信息失败');
+      showMsg(ctx, '支付成功');
+      await loadHistory();
+    },
+  });
 
   async function ready(): Promise<void> {
     ctx.on('YLPAY', () => void loadHistory());
     await wallet.loadChannels();
     await Promise.all([loadBooked(), loadHistory()]);
-    await resendReports();
+    await reporter.resendAll();
   }
 
   /** A press of plus or minus; a kind whose rule is not known cannot be counted. */
@@ -104,38 +102,38 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
     state.raw[kind] = press(kind, state.raw[kind], direction);
   }
 
+  function mayPay(): boolean {
+    if (current.value.total > 0) return true;
+    dialogs.toast('请追加超时超距费用', 'middle');
+    return false;
+  }
+
   async function confirm(): Promise<void> {
-    if (state.busy) return;
-    const total = current.value.total;
-    if (total <= 0) return void dialogs.toast('请追加超时超距费用', 'middle');
-    state.busy = true;
-    try {
-      if (hasPendingReport(store, scope)) return await resendReports();
-      const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
-      if (answer !== 0) return;
-      const f = current.value;
-      if (state.channel === 'ylpay') {
-        openview(ctx, 'fartimeBackpay', 'fartimeBackpay', extraFeeRecord(orderNo, f, 3));
-        return;
-      }
-      const report: PaymentReport = {
-        scope,
-        path: 'Package/PostOutFarTime',
-        kind: 'form',
-        body: extraFeeRecord(orderNo, f, state.channel === 'alipay' ? 1 : 2),
-      };
-      await wallet.pay(
-        {
-          channel: state.channel,
-          amount: f.total,
-          number: extraFeeNumber(now()),
-          detail: orderNo + '超时超距加费',
-        },
-        () => sendReport(report),
-      );
-    } finally {
-      state.busy = false;
+    await reporter.payOnce(state, mayPay, charge);
+  }
+
+  async function charge(): Promise<void> {
+    const answer = await dialogs.confirm('确定支付吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
+    if (answer !== 0) return;
+    const f = current.value;
+    if (state.channel === 'ylpay') {
+      openview(ctx, 'fartimeBackpay', 'fartimeBackpay', extraFeeRecord(orderNo, f, 3));
+      return;
     }
+    const report = reporter.report(
+      'Package/PostOutFarTime',
+      'form',
+      extraFeeRecord(orderNo, f, state.channel === 'alipay' ? 1 : 2),
+    );
+    await wallet.pay(
+      {
+        channel: state.channel,
+        amount: f.total,
+        number: extraFeeNumber(now()),
+        detail: orderNo + '超时超距加费',
+      },
+      () => reporter.send(report),
+    );
   }
 
   const choose = (channel: FeeChannel) => void (state.channel = channel);

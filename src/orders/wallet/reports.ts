@@ -13,7 +13,8 @@ export interface PaymentReport {
   body: Record<string, Json>;
 }
 
-export type ReportResult = { sent: true; reply: HttpReply } | { sent: false };
+/** What became of one sending: `taken` says the server has the report and it is no longer kept. */
+export type ReportResult = { sent: true; taken: boolean; reply: HttpReply } | { sent: false; taken: false };
 
 const KEY = 'pendingPaymentReports';
 
@@ -41,14 +42,11 @@ function drop(store: Store, report: PaymentReport): void {
   else store.remove(KEY);
 }
 
-export const hasPendingReport = (store: Store, scope: string): boolean =>
-  pendingReports(store).some((r) => r.scope === scope);
-
 /**
  * Sends a report of money already paid. It is kept in the store first and dropped only once
  * `taken` says the server has it, so a failed or lost reply is sent again later.
  */
-export async function deliverReport(
+async function deliverReport(
   ctx: ScreenContext,
   report: PaymentReport,
   taken: (reply: HttpReply) => boolean,
@@ -70,12 +68,73 @@ export async function deliverReport(
         ? await http.postJson(report.path, report.body)
         : await http.postForm(report.path, report.body as Record<string, string | number>);
   } catch {
-    return { sent: false };
+    return { sent: false, taken: false };
   }
-  if (taken(reply)) drop(store, report);
-  return { sent: true, reply };
+  const isTaken = taken(reply);
+  if (isTaken) drop(store, report);
+  return { sent: true, taken: isTaken, reply };
 }
 
-/** The reports of this scope that wait for the server, oldest first. */
-export const reportsOf = (store: Store, scope: string): PaymentReport[] =>
-  pendingReports(store).filter((r) => r.scope === scope);
+export interface ReporterOptions {
+  /** The payment the screen reports; a function is read at each use, as the signed-in customer may change. */
+  scope: string | (() => string);
+  taken: (reply: HttpReply) => boolean;
+  /** The screen's own word on each sending. */
+  outcome: (result: ReportResult) => void | Promise<void>;
+  /** Show the waiting indicator from the sending until the outcome is shown. */
+  waiting?: boolean;
+}
+
+/** One screen's road for the reports of money it has taken. */
+export function createReporter(ctx: ScreenContext, options: ReporterOptions) {
+  const { store } = ctx.platform;
+  const scope = () => (typeof options.scope === 'function' ? options.scope() : options.scope);
+  const kept = () => pendingReports(store).filter((r) => r.scope === scope());
+
+  async function send(report: PaymentReport): Promise<void> {
+    const waiting = options.waiting ? ctx.waiting() : undefined;
+    try {
+      await options.outcome(await deliverReport(ctx, report, options.taken));
+    } finally {
+      waiting?.close();
+    }
+  }
+
+  /** Sends again, oldest first, what this scope has paid but the server has not taken. */
+  async function resendAll(): Promise<void> {
+    for (const report of kept()) await send(report);
+  }
+
+  const pending = (): boolean => kept().length > 0;
+
+  /** A report of this screen's scope as it stands now. */
+  const report = (path: string, kind: PaymentReport['kind'], body: PaymentReport['body']): PaymentReport => ({
+    scope: scope(),
+    path,
+    kind,
+    body,
+  });
+
+  /**
+   * One payment at a time. `allowed` holds the screen's own checks, run before the screen turns
+   * busy; while a report waits, a tap sends it again instead of charging a second time.
+   */
+  async function payOnce(
+    state: { busy: boolean },
+    allowed: () => boolean,
+    pay: () => Promise<void>,
+  ): Promise<void> {
+    if (state.busy || !allowed()) return;
+    state.busy = true;
+    try {
+      if (pending()) return await resendAll();
+      await pay();
+    } finally {
+      state.busy = false;
+    }
+  }
+
+  return { report, send, resendAll, pending, payOnce };
+}
+
+export type Reporter = ReturnType<typeof createReporter>;
