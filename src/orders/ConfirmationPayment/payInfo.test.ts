@@ -77,6 +77,16 @@ describe('payment information', () => {
     },
   );
 
+  it('shows a text the server sends as "null" or "NaN" as nothing', () => {
+    const info = readPayInfo({
+      Head_Color_Name: 'null',
+      Head_Price: 'NaN',
+      Flower_name: 'null',
+      Flower_Price: '88',
+    });
+    expect(info).toMatchObject({ headColor: '', headPrice: '', flower: '88' });
+  });
+
   it('shows two-decimal amounts, no follow car for brand 0 and "是" for a self-drive cost', () => {
     const info = readPayInfo({
       Order_PriceNow: '3280',

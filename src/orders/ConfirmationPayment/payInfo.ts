@@ -1,5 +1,6 @@
-import { isObject, text, type JsonObject } from '../../common/replies';
+import { isObject, type JsonObject } from '../../common/replies';
 import { num, numOrZero, T } from '../../common/money';
+import { shown } from '../orderkit/fields';
 
 export type Stage = 1 | 2;
 
@@ -43,7 +44,6 @@ export interface PayInfo {
   model: string;
 }
 
-const shown = (value: unknown) => text(value);
 /** Two decimals when it reads as a number, else nothing (never "NaN"). */
 const money = (value: unknown) => (Number.isFinite(num(value)) ? T(num(value)) : '');
 
