@@ -70,22 +70,28 @@ export const takeVersionAhead = (checker: Checker & Asker): Promise<HttpReply> =
 
 /**
  * Checks the app version with the server and opens the target screen unless the server announces
- * an update that the customer takes, or bars updates. Returns when the check has acted. `sent` is
- * a check already on its way.
+ * an update that the customer takes, or bars updates. Returns when the check has acted.
  */
-export async function updateVersion(
+export const updateVersion = (
   ctx: ScreenContext,
   target: string,
   customerId: string | null,
   phoneNo: string | null,
-  sent: () => Promise<HttpReply> = () => sendVersionCheck(ctx.platform, customerId, phoneNo),
+): Promise<void> =>
+  answerVersionCheck(ctx, target, () => sendVersionCheck(ctx.platform, customerId, phoneNo));
+
+/** What `updateVersion` does with a check, one already on its way included. */
+export async function answerVersionCheck(
+  ctx: ScreenContext,
+  target: string,
+  check: () => Promise<HttpReply>,
 ): Promise<void> {
   const { runtime, http, dialogs } = ctx.platform;
   const openTarget = () => void openview(ctx, target, target, '');
 
   let reply;
   try {
-    reply = await sent();
+    reply = await check();
   } catch {
     return openTarget();
   }
@@ -99,7 +105,9 @@ export async function updateVersion(
   const link = text(runtime.systemName === 'Android' ? body.ands : body.ioss);
   let notice = '';
   try {
-    notice = text(replyObject(await http.get('M_Reminder/query', { ContentType: '5', Flg_Delete: '0' }))?.ContentText);
+    notice = text(
+      replyObject(await http.get('M_Reminder/query', { ContentType: '5', Flg_Delete: '0' }))?.ContentText,
+    );
   } catch {
     return;
   }

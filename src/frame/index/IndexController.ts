@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { createShareHelper } from '../../common/share';
-import { takeVersionAhead, updateVersion } from '../../common/version';
+import { answerVersionCheck, takeVersionAhead } from '../../common/version';
 import { firstScreen } from '../../common/firstScreen';
 
 /** The launch screen: push registration and alerts, the first screen to open, and quitting. */
@@ -36,9 +36,7 @@ export const IndexController = briselApp.controller('IndexController', (ctx: Scr
       push.onReceive((message) => void dialogs.alert(message.content, { title: 'Vantrel', button: '确定' })),
     );
     // the start sent the check for the stored customer (and asked for what the target draws first)
-    const check = updateVersion(ctx, firstScreen(store), store.get('CustomerId'), store.get('PhoneNo'), () =>
-      takeVersionAhead(ctx.platform),
-    );
+    const check = answerVersionCheck(ctx, firstScreen(store), () => takeVersionAhead(ctx.platform));
     // after the check: over the page's few connections, the check and what it opens go first
     void registerPush();
     ctx.setBack(() => {
