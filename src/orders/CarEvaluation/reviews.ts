@@ -1,4 +1,4 @@
-import { isObject } from '../../common/replies';
+import { objectRows } from '../../common/replies';
 import { shown } from '../orderkit/fields';
 
 export interface ReviewEntry {
@@ -40,8 +40,7 @@ export function pictureAddress(base: string, path: unknown): string {
 }
 
 export function reviewEntries(rows: unknown, base: string): ReviewEntry[] {
-  if (!Array.isArray(rows)) return [];
-  return rows.filter(isObject).map((r) => {
+  return (objectRows(rows) ?? []).map((r) => {
     const full = scoreStars(r.RankLvl);
     return {
       orderId: shown(r.SOrderId),

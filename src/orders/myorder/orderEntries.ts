@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '../../common/replies';
+import { objectRows, type JsonObject } from '../../common/replies';
 import { flag, shown } from '../orderkit/fields';
 
 export type OrderKind = 'car' | 'fleet';
@@ -75,7 +75,11 @@ export function cancelRefused(payAmounted: unknown): boolean {
   return paidSoFar(payAmounted) > 0;
 }
 
-const BUTTONS: { label: string; action: OrderAction; shows: (row: JsonObject, kind: OrderKind) => boolean }[] = [
+const BUTTONS: {
+  label: string;
+  action: OrderAction;
+  shows: (row: JsonObject, kind: OrderKind) => boolean;
+}[] = [
   { label: '付款', action: 'openPay', shows: (r) => flag(r.fukuan) },
   { label: '取消订单', action: 'cancelOrder', shows: (r) => flag(r.quxiao) },
   { label: '订单详情', action: 'openDetail', shows: () => true },
@@ -128,16 +132,14 @@ function entry(row: JsonObject, kind: OrderKind): OrderEntry {
 }
 
 export const carEntries = (rows: unknown): OrderEntry[] =>
-  Array.isArray(rows) ? rows.filter(isObject).map((r) => entry(r, 'car')) : [];
+  (objectRows(rows) ?? []).map((r) => entry(r, 'car'));
 export const fleetEntries = (rows: unknown): OrderEntry[] =>
-  Array.isArray(rows) ? rows.filter(isObject).map((r) => entry(r, 'fleet')) : [];
+  (objectRows(rows) ?? []).map((r) => entry(r, 'fleet'));
 
 export const agioEntries = (rows: unknown): AgioEntry[] =>
-  Array.isArray(rows)
-    ? rows.filter(isObject).map((r) => ({
-        agioId: shown(r.Agioid),
-        date: shown(r.AgioDate),
-        amount: shown(r.AgioAmount),
-        remark: shown(r.AgioRemark),
-      }))
-    : [];
+  (objectRows(rows) ?? []).map((r) => ({
+    agioId: shown(r.Agioid),
+    date: shown(r.AgioDate),
+    amount: shown(r.AgioAmount),
+    remark: shown(r.AgioRemark),
+  }));

@@ -1,11 +1,20 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { openview, openviews } from '../../common/navigation';
+import { openview } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
 import { two } from '../../common/dates';
-import { isObject, type JsonObject, replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
+import {
+  isObject,
+  type JsonObject,
+  replyMsg,
+  replyObject,
+  replyResult,
+  replyText,
+  text,
+} from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { openChat, orderChatParams } from '../../common/chat';
 import { shown } from '../orderkit/fields';
 import {
   assignedCars,
@@ -51,7 +60,6 @@ const FORM_FIELDS: (keyof OrderForm)[] = [
 const emptyForm = (): OrderForm =>
   Object.fromEntries(FORM_FIELDS.map((k) => [k, ''])) as unknown as OrderForm;
 
-
 /** One order in three tabs: prices, the customer's information to complete, and the assigned cars. */
 export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: ScreenContext) => {
   const { http, dialogs, store, dialler } = ctx.platform;
@@ -91,7 +99,9 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
     const waiting = ctx.waiting();
     let body: JsonObject | null;
     try {
-      body = replyObject(await http.get('Order/GetOrderList', { userid: customerId(), orderno: state.orderNo }));
+      body = replyObject(
+        await http.get('Order/GetOrderList', { userid: customerId(), orderno: state.orderNo }),
+      );
     } catch {
       waiting.close();
       return showMsg(ctx, NETWORK_FAILED);
@@ -204,17 +214,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
     }
   }
 
-  function openChat(): void {
-    openviews(ctx, 'Chat', 'Chat', {
-      formid: '订单详情',
-      headid: 0,
-      followid: 0,
-      packageid: 0,
-      orderno: state.orderNo,
-      title: '订单号：' + state.orderNo,
-      servicetype: 1,
-    });
-  }
+  const openOrderChat = (): void => openChat(ctx, orderChatParams(state.orderNo));
 
   function openAgreement(): void {
     const type = state.order?.Type;
@@ -226,7 +226,10 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
 
   function openCar(car: AssignedCarEntry): void {
     const param = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : '');
-    openview(ctx, 'CarEvaluation', 'CarEvaluation', { carid: param(car.carId), supplyid: param(car.supplyId) });
+    openview(ctx, 'CarEvaluation', 'CarEvaluation', {
+      carid: param(car.carId),
+      supplyid: param(car.supplyId),
+    });
   }
 
   function dial(car: AssignedCarEntry): void {
@@ -242,7 +245,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
     pickGetTime,
     save,
     GetExecutiveInfo,
-    openChat,
+    openChat: openOrderChat,
     openAgreement,
     openCar,
     dial,

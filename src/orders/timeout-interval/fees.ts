@@ -1,4 +1,4 @@
-import { isObject, text } from '../../common/replies';
+import { objectRows, text } from '../../common/replies';
 import { num } from '../../common/money';
 
 export type FeeKind = 'time' | 'distance';
@@ -23,7 +23,7 @@ export const COUNTERS: Record<FeeKind, Counter> = {
 
 /** The first row of each kind ("0" distance, "1" time); rows whose rate or unit are not numbers count as none. */
 export function pickFeeRules(rows: unknown): Partial<Record<FeeKind, FeeRule>> {
-  const list = Array.isArray(rows) ? rows.filter(isObject) : [];
+  const list = objectRows(rows) ?? [];
   const rule = (flag: string): FeeRule | undefined => {
     const row = list.find((r) => text(r.flg_FarLong) === flag);
     if (!row) return undefined;
