@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '../../platform/testing/fakes';
 import type { LaunchParams } from '../../platform/types';
-import { packageRecord } from '../../../server/seed/details';
+import { fleetRecords, packageRecord } from '../../../server/seed/details';
 import { answerFromSeed } from './testing/seedAnswers';
 import { aPackagedetailCtrl } from './aPackagedetailCtrl';
 import { referralPhone } from './referral';
@@ -295,6 +295,15 @@ describe('after the load', () => {
     expect(state.loaded).toBe(false);
     expect(state.payType.id).toBe(0);
     expect(ctrl.priceable.value).toBe(false);
+  });
+
+  it('asks for the balance once, whatever the number of rows in the record reply', async () => {
+    const row = fleetRecords(301, '2027-06-06')[0]!;
+    const { platform, state } = await loaded({ type: 100, packageid: 301 }, SIGNED_IN, {
+      'Package/GetMotorcadeDetail': { json: [row, row] },
+    });
+    expect(state.loaded).toBe(true);
+    expect(platform.http.sent('Package/GetUserAmount')).toHaveLength(1);
   });
 
   it('a failed balance request leaves the balance at 0', async () => {

@@ -101,9 +101,10 @@ export function createLoading(c: ConfiguratorCore) {
         void GetHeadColor(state.packageDetailList.headbrandtypeid);
         void GetFollowColor(state.packageDetailList.followbrandtypeid);
       }
-      void GetUserAmount();
       FirstCalculation(state, kind === 'shared');
     }
+    // the same balance for every row: asked once
+    void GetUserAmount();
     waiting.close();
   }
 
