@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { authorised, unauthorised } from '../http';
-import type { ServerState } from '../state';
+import { bucket, type ServerState } from '../state';
 import {
   BALANCES,
   BOOKING_REMINDER,
@@ -18,8 +18,7 @@ import { postedOrders } from './orders';
 
 /** Balances by customer id, kept for the session of the stand-in. */
 export function balances(state: ServerState): Map<string, number> {
-  if (!state.data.has('balances')) state.data.set('balances', new Map(Object.entries(BALANCES)));
-  return state.data.get('balances') as Map<string, number>;
+  return bucket(state, 'balances', () => new Map(Object.entries(BALANCES)));
 }
 
 /** A request that names a customer other than the signed-in one is refused; naming none is fine. */

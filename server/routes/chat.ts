@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { authorised, fields, unauthorised } from '../http';
-import type { ServerState } from '../state';
+import { bucket, type ServerState } from '../state';
 import { chatLogs } from '../chat/log';
 
 const PICTURE = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
@@ -13,8 +13,7 @@ interface StoredPicture {
 }
 
 function chatPictures(state: ServerState): Map<string, StoredPicture> {
-  if (!state.data.has('chatPictures')) state.data.set('chatPictures', new Map<string, StoredPicture>());
-  return state.data.get('chatPictures') as Map<string, StoredPicture>;
+  return bucket(state, 'chatPictures', () => new Map<string, StoredPicture>());
 }
 
 /** The conversation history and the pictures customers send in the chat. */

@@ -10,7 +10,7 @@ import {
   type FeedComment,
   type FeedPost,
 } from '../seed/feed';
-import type { Customer, ServerState } from '../state';
+import { bucket, type Customer, type ServerState } from '../state';
 
 /** The largest post body the stand-in takes: nine re-encoded photos fit well within it. */
 export const POST_BODY_LIMIT = 12 * 1024 * 1024;
@@ -29,17 +29,16 @@ export interface FeedState {
 }
 
 export function feedState(state: ServerState): FeedState {
-  if (!state.data.has('feed')) {
+  return bucket(state, 'feed', (): FeedState => {
     const posts = feedPosts();
-    state.data.set('feed', {
+    return {
       posts,
       comments: feedComments(),
       likes: feedLikes(),
       pictures: new Map(),
       nextId: Math.max(...posts.map((p) => p.PublishID)) + 1,
-    } satisfies FeedState);
-  }
-  return state.data.get('feed') as FeedState;
+    };
+  });
 }
 
 const forbidden = (c: Context) => c.json({ msg: '无权操作' }, 403);
@@ -92,8 +91,9 @@ const today = () => {
 
 /** Size of a JPEG or PNG from its header, "" when unknown. */
 function pictureSize(bytes: Buffer): string {
-  if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
-  for (let i = 2; i + 9 < bytes.length; ) {
+  if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47)
+    return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+  for (let i = 2; i + 9 < bytes.length;) {
     if (bytes[i] !== 0xff) return '';
     const marker = bytes[i + 1]!;
     const length = bytes.readUInt16BE(i + 2);
@@ -129,7 +129,11 @@ export function registerFeed(app: Hono, state: ServerState): void {
       result: posts.map((p) => postRow(feed, p, origin)),
       comment: feed.comments
         .filter((m) => ids.has(m.PublishID))
-        .map(({ PublishID, CommentNickName, CommentContent }) => ({ PublishID, CommentNickName, CommentContent })),
+        .map(({ PublishID, CommentNickName, CommentContent }) => ({
+          PublishID,
+          CommentNickName,
+          CommentContent,
+        })),
     });
   });
 
@@ -155,7 +159,12 @@ export function registerFeed(app: Hono, state: ServerState): void {
     if (!comment) return refused(c, '评论不能为空');
     if (comment.length > MAX_COMMENT) return refused(c, `评论不能超过${MAX_COMMENT}字`);
     // the name shown is the account's own, whatever the request says
-    feed.comments.push({ PublishID: post.PublishID, phone: customer.PhoneNo, CommentNickName: customer.NickName, CommentContent: q.comment ?? '' });
+    feed.comments.push({
+      PublishID: post.PublishID,
+      phone: customer.PhoneNo,
+      CommentNickName: customer.NickName,
+      CommentContent: q.comment ?? '',
+    });
     return c.json({ msg: '' });
   });
 
@@ -210,7 +219,11 @@ export function registerFeed(app: Hono, state: ServerState): void {
       decoded.push({ type: `image/${m[1]}`, bytes: Buffer.from(m[2]!, 'base64') });
     }
     const orderNo = f.orderno ?? '';
-    const order = orderNo ? shareOrders().get(customer.CustomerId)?.find((o) => o.OrderNo === orderNo) : undefined;
+    const order = orderNo
+      ? shareOrders()
+          .get(customer.CustomerId)
+          ?.find((o) => o.OrderNo === orderNo)
+      : undefined;
     if (orderNo && !order) return forbidden(c);
 
     const id = feed.nextId++;

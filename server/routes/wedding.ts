@@ -1,14 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
 import { authorised, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
-import type { ServerState } from '../state';
+import { bucket, type ServerState } from '../state';
 import { weddingOrders, type ExecutedCar, type WeddingOrder } from '../seed/wedding';
 
-export const weddingState = (state: ServerState): Map<string, WeddingOrder> => {
-  if (!state.data.has('weddingOrders'))
-    state.data.set('weddingOrders', new Map(weddingOrders().map((o) => [o.orderNo, o])));
-  return state.data.get('weddingOrders') as Map<string, WeddingOrder>;
-};
+export const weddingState = (state: ServerState): Map<string, WeddingOrder> =>
+  bucket(state, 'weddingOrders', () => new Map(weddingOrders().map((o) => [o.orderNo, o])));
 
 /** The order when it belongs to the session's customer (and the named customer is that one). */
 function ownOrder(
