@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { openviews } from '../../common/navigation';
-import { isObject, replyObject, text } from '../../common/replies';
+import { objectRows, replyObject, text } from '../../common/replies';
 import { requireSignIn, type GuardForm } from '../../common/signInGuard';
 import { DEFAULT_ACCOUNT_ICON, setAccountIcon } from '../../common/tabHeader';
 import { showMsg } from '../../common/toast';
@@ -68,8 +68,9 @@ export function createFeed(ctx: ScreenContext) {
     const seq = ++bannerSeq;
     try {
       const reply = await feedGet(ctx, 'SharePublish/GetSharePublishFront', { type });
-      if (seq !== bannerSeq || !Array.isArray(reply.json)) return;
-      state.banners = reply.json.filter(isObject).map((row) => text(row.Pic_Url));
+      const rows = objectRows(reply.json);
+      if (seq !== bannerSeq || !rows) return;
+      state.banners = rows.map((row) => text(row.Pic_Url));
       if (state.carousel) state.bannerReplies++;
       state.carousel = true;
     } catch {

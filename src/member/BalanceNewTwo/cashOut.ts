@@ -1,3 +1,5 @@
+import { numOrZero } from '../../common/money';
+
 /** Account type of a cash-out: 1 a bank account, 2 Alipay. */
 export type CashAccount = 1 | 2;
 
@@ -19,7 +21,7 @@ export function cashProblem(form: CashForm, balance: string): string | null {
   const amount = typedAmount(form.CashAmount);
   if (form.CashAmount === '' || !Number.isFinite(amount)) return '请输入兑现金额';
   if (amount < CASH_MINIMUM) return '兑现金额不足100元,无法兑现!';
-  if (amount > (Number.parseFloat(balance) || 0)) return '兑现金额超出您的可兑现额度,无法兑现!';
+  if (amount > numOrZero(balance)) return '兑现金额超出您的可兑现额度,无法兑现!';
   if (form.CardNo === '') return '请输入帐号';
   if (form.CardName === '') return '请输入账户名';
   if (form.flg_Cash === 1 && form.CardBank === '') return '请输入银行开户行信息';

@@ -3,8 +3,8 @@ import { balanceChatParams, openChat } from '../../common/chat';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Server } from '../../common/account/Server';
 import { storedCustomerId } from '../../common/account/customer';
-import { numOrZero, T } from '../../common/money';
-import { isObject, text, type JsonObject } from '../../common/replies';
+import { num, numOrZero, T } from '../../common/money';
+import { objectRows, text, type JsonObject } from '../../common/replies';
 import { useOnlineIcon } from '../../common/unreadPoll';
 
 /** One booking on the account as the table shows it. */
@@ -15,9 +15,7 @@ export interface StatementLine {
   amount: string;
 }
 
-const isAmount = (value: unknown) =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && Number.isFinite(Number.parseFloat(value)));
+const isAmount = (value: unknown) => Number.isFinite(num(value));
 
 export function statementLine(row: JsonObject): StatementLine {
   const flag = text(row.FlgInOut);
@@ -53,8 +51,8 @@ export function useStatement(ctx: ScreenContext) {
       statement.balance = T(0);
       return;
     }
-    if (!Array.isArray(reply.T_AccountList)) return;
-    const rows = reply.T_AccountList.filter(isObject);
+    const rows = objectRows(reply.T_AccountList);
+    if (!rows) return;
     statement.lines = rows.map(statementLine);
     statement.balance = statementBalance(rows);
   }
