@@ -32,6 +32,22 @@ export async function saveCustomerRecord(
   await sealing;
 }
 
+/**
+ * Switch account: the stored customer record goes key by key in its order, the remembered
+ * password with `Passwd`; every other key stays.
+ */
+export async function removeCustomerRecord(ctx: WithStores): Promise<void> {
+  const { store, credentials } = ctx.platform;
+  for (const key of CUSTOMER_KEYS) {
+    if (key === 'Passwd') {
+      await credentials.remove('Passwd').catch(() => {});
+      store.remove('Passwd');
+    } else {
+      store.remove(key);
+    }
+  }
+}
+
 /** The remembered password, or the empty text when none is kept or the store cannot be read. */
 export async function rememberedPasswd(ctx: WithStores): Promise<string> {
   try {

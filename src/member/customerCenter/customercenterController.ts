@@ -4,7 +4,8 @@ import type { KeyValueStore } from '../../platform/store';
 import { briselApp } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { showMsg } from '../../common/toast';
-import { CUSTOMER_KEYS, storedCustomerId, storedPhoneNo } from '../../common/account/customer';
+import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
+import { removeCustomerRecord } from '../../common/account/customerRecord';
 import { replyList, replyObject, text } from '../../common/replies';
 import { memberChatParams } from '../../common/chat';
 import { openChar } from '../../common/tabHeader';
@@ -17,22 +18,6 @@ const PROFILE_KEYS = ['NickName', 'Appellation', 'MarryDay', 'Mailbox'] as const
 /** The profile-incomplete mark: shown while any of the four profile keys is absent or empty. */
 export function profileIncomplete(store: KeyValueStore): boolean {
   return PROFILE_KEYS.some((key) => !store.get(key));
-}
-
-/**
- * Switch account: the stored customer record goes key by key in its order, the remembered
- * password with `Passwd`; every other key stays.
- */
-export async function removeCustomerRecord(ctx: Pick<ScreenContext, 'platform'>): Promise<void> {
-  const { store, credentials } = ctx.platform;
-  for (const key of CUSTOMER_KEYS) {
-    if (key === 'Passwd') {
-      await credentials.remove('Passwd').catch(() => {});
-      store.remove('Passwd');
-    } else {
-      store.remove(key);
-    }
-  }
 }
 
 /** The signed-in customer's hub: profile, counts, balance and the entries to the account screens. */
