@@ -27,6 +27,15 @@ export function num(value: unknown): number {
   return Number.NaN;
 }
 
+/**
+ * A typed amount of yuan and fen: digits with at most two decimals, as its number; anything else is
+ * NaN. Two decimals keep a deduction and what is left to pay adding up to the cent.
+ */
+export function yuan(typed: string): number {
+  const trimmed = typed.trim();
+  return /^\d+(\.\d{1,2})?$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
 /** `num`, with anything that is not a number counting as 0. */
 export function numOrZero(value: unknown): number {
   const n = num(value);

@@ -1,4 +1,4 @@
-import { num, numOrZero } from '../../common/money';
+import { num, numOrZero, yuan } from '../../common/money';
 import { replyObject, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedPhoneNo } from '../../common/account/customer';
@@ -18,9 +18,7 @@ export function createDiscounts(c: ConfiguratorCore) {
     if (!(state.userAmount > 0)) return showMsg(ctx, '可用余额不足');
     const answer = await dialogs.prompt('抵扣余额', { buttons: ['确定', '取消'] });
     if (answer.index !== 0) return;
-    const typed = answer.value.trim();
-    // yuan and fen only, so the payable and the deduction add up to the total to the cent
-    const amount = /^\d+(\.\d{1,2})?$/.test(typed) ? Number(typed) : Number.NaN;
+    const amount = yuan(answer.value);
     if (!(amount > 0)) return showMsg(ctx, '输入不正确');
     if (amount > state.userAmount) return showMsg(ctx, '可用余额不足');
     // the payable as it would be without any deduction; an unpriced configuration takes none

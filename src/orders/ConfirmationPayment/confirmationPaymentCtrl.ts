@@ -4,7 +4,7 @@ import type { HttpReply } from '../../platform/http';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
-import { num, T } from '../../common/money';
+import { num, T, yuan } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
@@ -117,7 +117,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
     if (answer.index !== 0) return;
     const problem = deductionProblem(answer.value, state.balance, state.info.last);
     if (problem) return showMsg(ctx, problem);
-    state.deduction = Number(answer.value.trim());
+    state.deduction = yuan(answer.value);
     state.amount = T(Math.max(num(state.info.last) - state.deduction, 0));
   }
 

@@ -56,6 +56,11 @@ describe('balance deduction', () => {
     ['0', '输入不正确'],
     ['-5', '输入不正确'],
     ['12abc', '输入不正确'],
+    // yuan and fen only: the deduction and what is left to pay must add up to the cent
+    ['1.234', '输入不正确'],
+    ['1e2', '输入不正确'],
+    ['0x10', '输入不正确'],
+    [' 99.50 ', null],
   ])('with 500 available and 1000.00 owed, "%s" gives %s', (typed, problem) => {
     expect(deductionProblem(typed, 500, '1000.00')).toBe(problem);
   });

@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../../common/replies';
-import { num, numOrZero, T } from '../../common/money';
+import { num, numOrZero, T, yuan } from '../../common/money';
 import { shown } from '../orderkit/fields';
 
 export type Stage = 1 | 2;
@@ -99,9 +99,8 @@ export const amountOwed = (info: PayInfo, stage: Stage): string => (stage === 1 
  * refused too: no road of the screen can complete a payment of 0.
  */
 export function deductionProblem(typed: string, balance: number, owed: string): string | null {
-  const trimmed = typed.trim();
-  const value = Number(trimmed);
-  if (!trimmed || !Number.isFinite(value) || value <= 0) return '输入不正确';
+  const value = yuan(typed);
+  if (!(value > 0)) return '输入不正确';
   if (value > balance) return '可用余额不足';
   if (value >= num(owed)) return '抵扣金额需小于尾款';
   return null;

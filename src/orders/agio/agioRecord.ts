@@ -1,8 +1,8 @@
+import { yuan } from '../../common/money';
+
 /** A price difference is a positive amount of yuan with at most two decimals. */
 export function agioAmountProblem(typed: string): string | null {
-  const trimmed = typed.trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(trimmed) || !(Number(trimmed) > 0)) return '请输入正确的金额';
-  return null;
+  return yuan(typed) > 0 ? null : '请输入正确的金额';
 }
 
 export type AgioChannel = 'alipay' | 'ylpay' | 'wxpay' | 'zhpay';
