@@ -12,7 +12,11 @@ describe('cash-out checks, in order', () => {
     ['letters only', { CashAmount: 'abc', CardNo: '' }, '100.00', '请输入兑现金额'],
     ['99.99', { CashAmount: '99.99' }, '500.00', '兑现金额不足100元,无法兑现!'],
     ['exactly 100 with a balance of 100.00', {}, '100.00', null],
-    ['100 followed by letters', { CashAmount: '100元' }, '100.00', null],
+    // the amount is posted as typed: only a text that is wholly yuan and fen passes
+    ['100 followed by letters', { CashAmount: '100元' }, '100.00', '请输入兑现金额'],
+    ['a thousands separator', { CashAmount: '100,000' }, '500.00', '请输入兑现金额'],
+    ['a space before the digits', { CashAmount: ' 100' }, '100.00', '请输入兑现金额'],
+    ['three decimals', { CashAmount: '100.001' }, '500.00', '请输入兑现金额'],
     ['above the balance', { CashAmount: '100.01', CardNo: '' }, '100.00', '兑现金额超出您的可兑现额度,无法兑现!'],
     ['any amount before the balance has loaded', {}, '0', '兑现金额超出您的可兑现额度,无法兑现!'],
     ['no account number', { CardNo: '', CardName: '' }, '100.00', '请输入帐号'],
@@ -37,16 +41,16 @@ function cashOut() {
 }
 
 describe('cash-out request', () => {
-  it('posts the checked amount and the fields in order, says so, closes and the statement reloads', async () => {
+  it('posts the amount exactly as typed and the fields in order, says so, closes and the statement reloads', async () => {
     const { ctrl, http, dialogs, ctx, reloads } = cashOut();
     http.answer('T_CashApply/save', { json: { msg: '' } });
     await ctrl.ready();
-    Object.assign(ctrl.form, { ...BANK, CashAmount: '150.5abc' });
+    Object.assign(ctrl.form, { ...BANK, CashAmount: '150.50' });
     await ctrl.cashAmount();
     expect(Object.entries(http.last('T_CashApply/save')!.body as object)).toEqual([
       ['CustomerId', '1001'],
       ['CashType', '0'],
-      ['CashAmount', '150.5'],
+      ['CashAmount', '150.50'],
       ['CashState', '0'],
       ['FlgDelete', '0'],
       ['UpdateUser', '1001'],
