@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
+import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { FAILED_REPLIES } from '../testing/failedReplies';
 import { cashProblem, type CashForm } from './cashOut';
-import { balanceTwoController, CASH_SENT} from './balanceTwoController';
+import { balanceTwoController, CASH_SENT } from './balanceTwoController';
 
 const BANK: CashForm = { CashAmount: '100', CardNo: '6222', CardName: '张三', CardBank: '工行', flg_Cash: 1 };
 
@@ -17,7 +19,12 @@ describe('cash-out checks, in order', () => {
     ['a thousands separator', { CashAmount: '100,000' }, '500.00', '请输入兑现金额'],
     ['a space before the digits', { CashAmount: ' 100' }, '100.00', '请输入兑现金额'],
     ['three decimals', { CashAmount: '100.001' }, '500.00', '请输入兑现金额'],
-    ['above the balance', { CashAmount: '100.01', CardNo: '' }, '100.00', '兑现金额超出您的可兑现额度,无法兑现!'],
+    [
+      'above the balance',
+      { CashAmount: '100.01', CardNo: '' },
+      '100.00',
+      '兑现金额超出您的可兑现额度,无法兑现!',
+    ],
     ['any amount before the balance has loaded', {}, '0', '兑现金额超出您的可兑现额度,无法兑现!'],
     ['no account number', { CardNo: '', CardName: '' }, '100.00', '请输入帐号'],
     ['no name', { CardName: '', CardBank: '' }, '100.00', '请输入账户名'],
@@ -75,9 +82,14 @@ describe('cash-out request', () => {
     expect(http.last('T_CashApply/save')!.body).toMatchObject({ flg_Cash: 2, CardBank: '工行' });
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
     ['a refusal shows its text', { json: { msg: '余额不足' } }, '余额不足'],
     ['a failed request shows 网络异常', { status: 500 }, '网络异常'],
+    ...FAILED_REPLIES.map(([name, answer]): [string, FakeAnswer, string] => [
+      `${name} shows 网络异常`,
+      answer,
+      '网络异常',
+    ]),
   ])('%s, keeps the form and the screen, and may be sent again', async (_case, answer, toast) => {
     const { ctrl, http, dialogs, ctx } = cashOut();
     http.answer('T_CashApply/save', answer);
