@@ -32,8 +32,12 @@ export function num(value: unknown): number {
  * NaN. Two decimals keep a deduction and what is left to pay adding up to the cent.
  */
 export function yuan(typed: string): number {
-  const trimmed = typed.trim();
-  return /^\d+(\.\d{1,2})?$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  return exactYuan(typed.trim());
+}
+
+/** `yuan` for a text that is sent as typed: a space around the digits makes it NaN as well. */
+export function exactYuan(typed: string): number {
+  return /^\d+(\.\d{1,2})?$/.test(typed) ? Number(typed) : Number.NaN;
 }
 
 /** `num`, with anything that is not a number counting as 0. */

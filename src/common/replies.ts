@@ -29,6 +29,12 @@ export function replyMsg(reply: HttpReply): string {
   return text(replyObject(reply)?.msg);
 }
 
+/** `msg` of a JSON object reply when it is text; null for any other reply, which answers nothing. */
+export function replyMsgText(reply: HttpReply): string | null {
+  const msg = replyObject(reply)?.msg;
+  return typeof msg === 'string' ? msg : null;
+}
+
 /** The object rows of a bare array, others dropped; null when the value is no array. */
 export function objectRows(value: unknown): JsonObject[] | null {
   return Array.isArray(value) ? value.filter(isObject) : null;

@@ -95,15 +95,23 @@ describe('the chat screen', () => {
     host.unmount();
   });
 
-  it('toggles the title strip and the list height when the screen is resized', async () => {
+  it('hides the title strip and gives the list the room while the screen is shorter than at open', async () => {
+    const opening = window.innerHeight;
     const { host, page } = await shown();
     const list = () => (page.get('[role="log"]').element as HTMLElement).style.height;
-    expect(page.get('[data-section="strip"]').isVisible()).toBe(true);
-    expect(list()).toBe('90%');
-    (window.visualViewport ?? window).dispatchEvent(new Event('resize'));
-    await nextTick();
-    expect((page.get('[data-section="strip"]').element as HTMLElement).style.display).toBe('none');
-    expect(list()).toBe('100%');
+    const strip = () => (page.get('[data-section="strip"]').element as HTMLElement).style.display;
+    const resize = async (height: number) => {
+      window.innerHeight = height;
+      window.dispatchEvent(new Event('resize'));
+      await nextTick();
+    };
+    expect([strip(), list()]).toEqual(['', '90%']);
+    await resize(opening - 300);
+    expect([strip(), list()]).toEqual(['none', '100%']);
+    await resize(opening - 200);
+    expect([strip(), list()]).toEqual(['none', '100%']);
+    await resize(opening);
+    expect([strip(), list()]).toEqual(['', '90%']);
     host.unmount();
   });
 });

@@ -6,6 +6,8 @@ import { createChat } from './chatPage';
 
 const TAB = tabChatParams('套餐', '套餐');
 const NUL = '\u0000';
+/** The visible height the chat opened with, keyboard down. */
+const OPEN_HEIGHT = 800;
 const frame = (record: object) => JSON.stringify(record) + NUL;
 const sentRecords = (sent: string[]) =>
   sent.map((f) => JSON.parse(f.slice(0, -1)) as Record<string, unknown>);
@@ -28,7 +30,7 @@ async function started({
   platform.http.answer('SharePublish/SaveChatImg', { json: { img: 'http://app.test/chat/1.jpg' } });
   const ctx = openTestScreen(platform, 'Chat', params);
   const chat = createChat(ctx);
-  chat.ready();
+  chat.ready(OPEN_HEIGHT);
   await settle();
   const socket = platform.sockets.last!;
   const records = () => sentRecords(socket.sent);
@@ -307,14 +309,18 @@ describe('the header and the title strip', () => {
     expect(platform.screens.findByName('commonproblem')!.params).toEqual({});
   });
 
-  it('toggles the strip on each resize and scrolls the list', async () => {
+  it.each([
+    ['the keyboard opens and closes', [500, 800], [false, true]],
+    ['the phone turns, the keyboard opens and closes', [400, 250, 400], [false, false, false]],
+    ['the phone turns and back', [400, OPEN_HEIGHT], [false, true]],
+    ['a resize to the same height', [OPEN_HEIGHT], [true]],
+    ['a taller screen than at open', [900, 500, 900], [true, false, true]],
+  ])('%s: the strip shows only with the room of the opening, and the list scrolls', async (_n, heights, shown) => {
     const { chat } = await started();
     const drawn = chat.state.drawn;
     expect(chat.state.stripShown).toBe(true);
-    chat.resized();
-    expect(chat.state.stripShown).toBe(false);
-    chat.resized();
-    expect(chat.state.stripShown).toBe(true);
-    expect(chat.state.drawn).toBe(drawn + 2);
+    const seen = heights.map((height) => (chat.resized(height), chat.state.stripShown));
+    expect(seen).toEqual(shown);
+    expect(chat.state.drawn).toBe(drawn + heights.length);
   });
 });

@@ -131,7 +131,11 @@ export function createChat(ctx: ScreenContext) {
     }
   }
 
-  function ready(): void {
+  // the height the screen opened with is its height without the keyboard
+  let openHeight = 0;
+
+  function ready(visibleHeight: number): void {
+    openHeight = visibleHeight;
     connect();
     void GetUserChatLog();
     bindMsgList();
@@ -190,9 +194,12 @@ export function createChat(ctx: ScreenContext) {
     ctx.close();
   }
 
-  /** The keyboard opened or closed: the title strip toggles and the list scrolls to the bottom. */
-  function resized(): void {
-    state.stripShown = !state.stripShown;
+  /**
+   * The keyboard opened or closed, or the phone turned: the title strip shows while there is at
+   * least the room of the opening, and the list scrolls to the bottom.
+   */
+  function resized(visibleHeight: number): void {
+    state.stripShown = visibleHeight >= openHeight;
     state.drawn++;
   }
 

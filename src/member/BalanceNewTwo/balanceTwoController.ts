@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { storedCustomerId } from '../../common/account/customer';
-import { replyObject, text } from '../../common/replies';
+import { replyMsgText } from '../../common/replies';
 import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { useStatement } from '../balance/statement';
 import { cashProblem, cashRequest, type CashAccount, type CashForm } from './cashOut';
@@ -27,16 +27,21 @@ export const balanceTwoController = briselApp.controller('balanceTwoController',
     if (state.sending) return;
     if (!passes(ctx, cashProblem(form, statement.balance))) return;
     state.sending = true;
-    let body;
+    let msg: string | null;
     try {
-      body = replyObject(await ctx.platform.http.postForm('T_CashApply/save', cashRequest(form, storedCustomerId(ctx.platform.store))));
+      msg = replyMsgText(
+        await ctx.platform.http.postForm(
+          'T_CashApply/save',
+          cashRequest(form, storedCustomerId(ctx.platform.store)),
+        ),
+      );
     } catch {
-      body = null;
+      msg = null;
     } finally {
       state.sending = false;
     }
-    if (!body) return showMsg(ctx, NETWORK_FAILED);
-    const msg = text(body.msg);
+    // only an empty text `msg` says the request was taken; a reply without one answers nothing
+    if (msg === null) return showMsg(ctx, NETWORK_FAILED);
     if (msg) return showMsg(ctx, msg);
     showMsg(ctx, CASH_SENT);
     ctx.close();

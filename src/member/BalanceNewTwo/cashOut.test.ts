@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
+import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { FAILED_REPLIES } from '../testing/failedReplies';
 import { cashProblem, type CashForm } from './cashOut';
-import { balanceTwoController, CASH_SENT} from './balanceTwoController';
+import { balanceTwoController, CASH_SENT } from './balanceTwoController';
 
 const BANK: CashForm = { CashAmount: '100', CardNo: '6222', CardName: '张三', CardBank: '工行', flg_Cash: 1 };
 
@@ -12,8 +14,17 @@ describe('cash-out checks, in order', () => {
     ['letters only', { CashAmount: 'abc', CardNo: '' }, '100.00', '请输入兑现金额'],
     ['99.99', { CashAmount: '99.99' }, '500.00', '兑现金额不足100元,无法兑现!'],
     ['exactly 100 with a balance of 100.00', {}, '100.00', null],
-    ['100 followed by letters', { CashAmount: '100元' }, '100.00', null],
-    ['above the balance', { CashAmount: '100.01', CardNo: '' }, '100.00', '兑现金额超出您的可兑现额度,无法兑现!'],
+    // the amount is posted as typed: only a text that is wholly yuan and fen passes
+    ['100 followed by letters', { CashAmount: '100元' }, '100.00', '请输入兑现金额'],
+    ['a thousands separator', { CashAmount: '100,000' }, '500.00', '请输入兑现金额'],
+    ['a space before the digits', { CashAmount: ' 100' }, '100.00', '请输入兑现金额'],
+    ['three decimals', { CashAmount: '100.001' }, '500.00', '请输入兑现金额'],
+    [
+      'above the balance',
+      { CashAmount: '100.01', CardNo: '' },
+      '100.00',
+      '兑现金额超出您的可兑现额度,无法兑现!',
+    ],
     ['any amount before the balance has loaded', {}, '0', '兑现金额超出您的可兑现额度,无法兑现!'],
     ['no account number', { CardNo: '', CardName: '' }, '100.00', '请输入帐号'],
     ['no name', { CardName: '', CardBank: '' }, '100.00', '请输入账户名'],
@@ -37,16 +48,16 @@ function cashOut() {
 }
 
 describe('cash-out request', () => {
-  it('posts the checked amount and the fields in order, says so, closes and the statement reloads', async () => {
+  it('posts the amount exactly as typed and the fields in order, says so, closes and the statement reloads', async () => {
     const { ctrl, http, dialogs, ctx, reloads } = cashOut();
     http.answer('T_CashApply/save', { json: { msg: '' } });
     await ctrl.ready();
-    Object.assign(ctrl.form, { ...BANK, CashAmount: '150.5abc' });
+    Object.assign(ctrl.form, { ...BANK, CashAmount: '150.50' });
     await ctrl.cashAmount();
     expect(Object.entries(http.last('T_CashApply/save')!.body as object)).toEqual([
       ['CustomerId', '1001'],
       ['CashType', '0'],
-      ['CashAmount', '150.5'],
+      ['CashAmount', '150.50'],
       ['CashState', '0'],
       ['FlgDelete', '0'],
       ['UpdateUser', '1001'],
@@ -71,9 +82,14 @@ describe('cash-out request', () => {
     expect(http.last('T_CashApply/save')!.body).toMatchObject({ flg_Cash: 2, CardBank: '工行' });
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
     ['a refusal shows its text', { json: { msg: '余额不足' } }, '余额不足'],
     ['a failed request shows 网络异常', { status: 500 }, '网络异常'],
+    ...FAILED_REPLIES.map(([name, answer]): [string, FakeAnswer, string] => [
+      `${name} shows 网络异常`,
+      answer,
+      '网络异常',
+    ]),
   ])('%s, keeps the form and the screen, and may be sent again', async (_case, answer, toast) => {
     const { ctrl, http, dialogs, ctx } = cashOut();
     http.answer('T_CashApply/save', answer);

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import { accountScreen, openedPages, SEEDED_CUSTOMER } from '../../common/account/testing/account';
+import { accountIcon, DEFAULT_ACCOUNT_ICON } from '../../common/tabHeader';
 import { customercenterController, DEFAULT_AVATAR, VERSION_BEFORE_READY } from './customercenterController';
+
+const MARKED = 'images/gerenzhongxin1.png';
 
 function centre(store: Record<string, string> = SEEDED_CUSTOMER) {
   const screen = accountScreen('customerCenter', store);
@@ -125,7 +128,7 @@ describe('entries', () => {
 });
 
 describe('switch account', () => {
-  const KEPT = { PicHead: 'p.png', grzxIcon: 'i.png', Version: '1.1.15', stratpage: 'true', cityid: '1', cityname: '上海' };
+  const KEPT = { Version: '1.1.15', stratpage: 'true', cityid: '1', cityname: '上海' };
 
   it('on 确定 removes the fourteen keys in order, the password from the credential store, opens sign-in and leaves', async () => {
     const { ctrl, platform, dialogs, ctx } = centre({ ...SEEDED_CUSTOMER, ...KEPT });
@@ -157,11 +160,24 @@ describe('switch account', () => {
       'Appellation',
       'Mailbox',
       'MarryDay',
+      'PicHead',
     ]);
-    expect(platform.store.dump()).toEqual(KEPT);
+    expect(platform.store.dump()).toEqual({ ...KEPT, grzxIcon: DEFAULT_ACCOUNT_ICON });
     expect(platform.credentials.values.size).toBe(0);
     expect(ctx.screen.closed).toBe(true);
     expect(platform.screens.screens.filter((s) => !s.closed).map((s) => s.page)).toEqual(['login']);
+  });
+
+  it('takes the old avatar off the chat and the plain account icon into the open tab headers', async () => {
+    const { ctrl, platform, dialogs, ctx } = centre({ ...SEEDED_CUSTOMER, PicHead: 'uploads/a.jpg', grzxIcon: MARKED });
+    const header = accountIcon(ctx);
+    expect(header.value).toBe(MARKED);
+    dialogs.script('confirm', 0);
+    await ctrl.ready();
+    await ctrl.clearCustomer();
+    expect(platform.store.get('PicHead')).toBeNull();
+    expect(platform.store.get('grzxIcon')).toBe(DEFAULT_ACCOUNT_ICON);
+    expect(header.value).toBe(DEFAULT_ACCOUNT_ICON);
   });
 
   it('replaces a sign-in screen left open by a fresh one', async () => {

@@ -8,7 +8,7 @@ import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { removeCustomerRecord } from '../../common/account/customerRecord';
 import { replyList, replyObject, text } from '../../common/replies';
 import { memberChatParams } from '../../common/chat';
-import { openChar } from '../../common/tabHeader';
+import { DEFAULT_ACCOUNT_ICON, openChar, setAccountIcon } from '../../common/tabHeader';
 import { useOnlineIcon } from '../../common/unreadPoll';
 
 export const DEFAULT_AVATAR = 'images/gerenzhongxin.png';
@@ -99,6 +99,9 @@ export const customercenterController = briselApp.controller('customercenterCont
     const choice = await ctx.platform.dialogs.confirm('确定切换账号？', { title: 'Vantrel', buttons: ['确定', '取消'] });
     if (choice !== 0) return;
     await removeCustomerRecord(ctx);
+    // the next customer, or a visitor, must not chat under this one's avatar nor see this one's mark
+    store.remove('PicHead');
+    setAccountIcon(ctx, DEFAULT_ACCOUNT_ICON);
     // a sign-in screen left open still holds the old customer's phone and password as typed
     const stale = ctx.platform.screens.findByName('login');
     if (stale) ctx.platform.screens.close(stale);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeHttp } from '../../platform/testing/fakeHttp';
+import { FAILED_REPLIES } from '../testing/failedReplies';
 
 type Answers = Record<string, Parameters<FakeHttp['answer']>[1]>;
 import { ShareError } from '../../platform/share';
@@ -246,6 +247,21 @@ describe('free-car claim', () => {
     expect(ctrl.state.directEnabled).toBe(false);
     await ctrl.DirectOrder();
     expect(http.sent('Package/UserIsFreeOrder')).toHaveLength(1);
+  });
+
+  it.each(FAILED_REPLIES)('a claim answered with %s says 网络异常 and keeps the button live', async (_n, answer) => {
+    const { ctrl, http, dialogs } = await started({
+      'Package/UserIsFreeOrder': { json: { msg: '' } },
+      'Package/FreeWeddingCar': answer,
+    });
+    dialogs.script('prompt', promptAnswer('20270520'), promptAnswer('20270520'));
+    await ctrl.DirectOrder();
+    expect(dialogs.toastTexts).toEqual(['网络异常']);
+    expect(dialogs.shown.filter((s) => s.kind === 'alert')).toEqual([]);
+    expect(ctrl.state.directEnabled).toBe(true);
+    http.answer('Package/FreeWeddingCar', { json: { msg: '领取成功' } });
+    await ctrl.DirectOrder();
+    expect(ctrl.state.directEnabled).toBe(false);
   });
 
   it('a claim that gets no reply leaves the button enabled and can be started again', async () => {

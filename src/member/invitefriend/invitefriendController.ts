@@ -4,7 +4,8 @@ import type { HttpReply } from '../../platform/http';
 import { briselApp } from '../../common/modules';
 import { createShareHelper, type ShareHelper } from '../../common/share';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
-import { replyList, replyMsg, replyObject, text } from '../../common/replies';
+import { replyList, replyMsg, replyMsgText, replyObject, text } from '../../common/replies';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { addUserLog } from '../rewards/usageLog';
 import {
   claimButtons,
@@ -132,15 +133,20 @@ export const invitefriendController = briselApp.controller('invitefriendControll
     try {
       const gate = replyObject(await ask(claimSteps.gate, { customerid }));
       if (!gate) return;
-      const msg = text(gate.msg);
-      if (!claimSteps.passes(msg)) return void (await alert(msg));
+      const refusal = text(gate.msg);
+      if (!claimSteps.passes(refusal)) return void (await alert(refusal));
       const weddingdate = await weddingDate();
       if (weddingdate === null) return;
-      const reply = await ask('Package/FreeWeddingCar', { type: String(type), customerid, weddingdate });
+      const msg = await ask('Package/FreeWeddingCar', { type: String(type), customerid, weddingdate }).then(
+        replyMsgText,
+        () => null,
+      );
+      // only the server's text settles the claim; without one the button stays and it can start again
+      if (!msg) return showMsg(ctx, NETWORK_FAILED);
       state[claimSteps.button] = false;
-      void alert(replyMsg(reply));
+      void alert(msg);
     } catch {
-      // no answer: the button stays as it was and the claim can start again
+      // the gate got no answer: the button stays as it was and the claim can start again
     } finally {
       running.delete(type);
     }

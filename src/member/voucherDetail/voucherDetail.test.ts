@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { FAILED_REPLIES } from '../testing/failedReplies';
 import { createVoucherDetail } from './voucherDetail';
 
 const ITEMS = [
@@ -84,12 +85,20 @@ describe('claim', () => {
     expect(dialogs.last()).toMatchObject({ kind: 'alert', message: '您已领取过该抵用券' });
   });
 
-  it('a claim without an answer shows nothing and can be tapped again', async () => {
+  it('a claim without an answer shows no alert and can be tapped again', async () => {
     const { detail, http, dialogs } = await openDetail({ json: ITEMS });
     http.answer('T_CustomerVoucher/ReceiveVoucher', { status: 502 });
     await detail.Receive();
     await detail.Receive();
     expect(http.sent('T_CustomerVoucher/ReceiveVoucher')).toHaveLength(2);
     expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each(FAILED_REPLIES)('a claim answered with %s says 网络异常 in place of an empty alert', async (_n, reply) => {
+    const { detail, http, dialogs } = await openDetail({ json: ITEMS });
+    http.answer('T_CustomerVoucher/ReceiveVoucher', reply);
+    await detail.Receive();
+    expect(dialogs.shown).toEqual([]);
+    expect(dialogs.toastTexts).toEqual(['网络异常']);
   });
 });

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
-import { replyList, replyMsg, text, type JsonObject } from '../../common/replies';
+import { replyList, replyMsgText, text, type JsonObject } from '../../common/replies';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { requireSignIn } from '../../common/signInGuard';
 
 export type DetailItem = { kind: 'video'; src: string; poster: string } | { kind: 'picture'; src: string };
@@ -23,15 +24,19 @@ export function createVoucherDetail(ctx: ScreenContext) {
   let claiming = false;
 
   async function GetVoucherDetail(voucherid: unknown): Promise<void> {
+    let rows: JsonObject[] | null;
     try {
       const reply = await http.get('T_CustomerVoucher/GetVoucherDetail', {
         voucherid: text(voucherid),
         CustomerId: storedCustomerId(store),
       });
-      state.rows = replyList(reply) ?? [];
+      rows = replyList(reply);
     } catch {
-      // the screen stays empty
+      rows = null;
     }
+    // an empty list is a voucher without items; anything else is no answer and says so
+    if (rows) state.rows = rows;
+    else showMsg(ctx, NETWORK_FAILED);
   }
 
   /** Each tap claims again and the server answers each, but never while the last claim is unanswered. */
@@ -40,14 +45,16 @@ export function createVoucherDetail(ctx: ScreenContext) {
     if (claiming || !requireSignIn(ctx, guard)) return;
     claiming = true;
     try {
-      const reply = await http.postForm('T_CustomerVoucher/ReceiveVoucher', {
-        voucherid: text(ctx.params.voucherid),
-        customerid: storedCustomerId(store),
-        customertype: 0,
-      });
-      await dialogs.alert(replyMsg(reply), { title: 'Vantrel' });
-    } catch {
-      // no answer: nothing to show, the button can be tapped again
+      const msg = await http
+        .postForm('T_CustomerVoucher/ReceiveVoucher', {
+          voucherid: text(ctx.params.voucherid),
+          customerid: storedCustomerId(store),
+          customertype: 0,
+        })
+        .then(replyMsgText, () => null);
+      // the server's text says how the claim went; without one there is nothing to put in the alert
+      if (msg) await dialogs.alert(msg, { title: 'Vantrel' });
+      else showMsg(ctx, NETWORK_FAILED);
     } finally {
       claiming = false;
     }

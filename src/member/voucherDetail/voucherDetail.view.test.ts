@@ -4,18 +4,21 @@ import { nextTick } from 'vue';
 import { settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import { mountTestScreens } from '../../platform/testing/mount';
+import { FAILED_REPLIES } from '../testing/failedReplies';
 import View from './voucherDetail.vue';
 
-async function shown(reply: FakeAnswer) {
+async function opened(reply: FakeAnswer) {
   const { platform, host } = mountTestScreens({ voucherDetail: View }, { store: { CustomerId: '1001' } });
   platform.http.answer('T_CustomerVoucher/GetVoucherDetail', reply);
-  platform.screens.create('voucherDetail', { params: { voucherid: 701 } });
+  const screen = platform.screens.create('voucherDetail', { params: { voucherid: 701 } });
   for (let i = 0; i < 5; i++) {
     await settle();
     await nextTick();
   }
-  return host;
+  return { platform, host, screen };
 }
+
+const shown = async (reply: FakeAnswer) => (await opened(reply)).host;
 
 describe('the voucher detail screen', () => {
   it('puts a claim button above and below the items, the video with its poster, names as text', async () => {
@@ -48,5 +51,14 @@ describe('the voucher detail screen', () => {
     expect(host.find('[data-screen="voucherDetail"]').exists()).toBe(true);
     expect(host.findAll('button').filter((b) => b.text() === '领取抵用卷')).toEqual([]);
     expect(host.find('.van-nav-bar__title').text()).toBe('');
+  });
+
+  it.each(FAILED_REPLIES)('a load answered with %s says 网络异常 and back still leaves', async (_n, reply) => {
+    const { platform, host, screen } = await opened(reply);
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+    expect(host.findAll('button').filter((b) => b.text() === '领取抵用卷')).toEqual([]);
+    await host.get('button[aria-label="返回"]').trigger('click');
+    expect(screen.closed).toBe(true);
+    host.unmount();
   });
 });
