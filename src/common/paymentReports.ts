@@ -131,7 +131,9 @@ export function deliverReport(ctx: Ctx, report: PaymentReport): Promise<ReportRe
 
 /** What the customer is told once when the server refuses a report of money paid. */
 export function showRefusal(ctx: Ctx, refusal: string): void {
-  void ctx.platform.dialogs.alert(`${refusal} 请联系客服 ${ctx.platform.settings.hotline}`, { title: 'Vantrel' });
+  void ctx.platform.dialogs.alert(`${refusal} 请联系客服 ${ctx.platform.settings.hotline}`, {
+    title: 'Vantrel',
+  });
 }
 
 /** At start and after sign-in: every kept report of the signed-in customer, oldest first. */

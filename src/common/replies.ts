@@ -29,6 +29,15 @@ export function replyMsg(reply: HttpReply): string {
   return text(replyObject(reply)?.msg);
 }
 
+/**
+ * A message reply read strictly: the `msg` text of a JSON object, "" meaning success; null when the
+ * reply is no such object (a text, "null", `{}`, a `msg` that is not text).
+ */
+export function messageReply(reply: HttpReply): string | null {
+  const msg = replyObject(reply)?.msg;
+  return typeof msg === 'string' ? msg : null;
+}
+
 /** The object rows of a bare array, others dropped; null when the value is no array. */
 export function objectRows(value: unknown): JsonObject[] | null {
   return Array.isArray(value) ? value.filter(isObject) : null;
