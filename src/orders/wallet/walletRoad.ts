@@ -98,6 +98,7 @@ export function createWalletRoad(ctx: ScreenContext) {
       void dialogs.alert('支付失败', { title: '请前往会员中心再次对该订单尝试支付,支付失败：' + code });
       return 'failed';
     }
+    // the money is taken: the app may be closed while the alert is up
     reporter.keep(report);
     await dialogs.alert(PAID_ALERT, { title: 'Vantrel' });
     await reporter.send(report);
