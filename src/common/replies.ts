@@ -29,8 +29,11 @@ export function replyMsg(reply: HttpReply): string {
   return text(replyObject(reply)?.msg);
 }
 
-/** `msg` of a JSON object reply when it is text; null for any other reply, which answers nothing. */
-export function replyMsgText(reply: HttpReply): string | null {
+/**
+ * A message reply read strictly: the `msg` text of a JSON object, "" meaning success; null when the
+ * reply is no such object (a text, "null", `{}`, a `msg` that is not text).
+ */
+export function messageReply(reply: HttpReply): string | null {
   const msg = replyObject(reply)?.msg;
   return typeof msg === 'string' ? msg : null;
 }

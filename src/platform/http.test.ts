@@ -87,6 +87,13 @@ describe('the HTTP client', () => {
     await expect(http.get('x')).rejects.toMatchObject({ name: 'HttpError', status, timedOut: false });
   });
 
+  it('hands the body of a refused reply to the caller', async () => {
+    const { http } = server(() => Response.json({ msg: '支付信息与订单不符' }, { status: 400 }));
+    const failure = await http.get('x').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).reply).toMatchObject({ status: 400, json: { msg: '支付信息与订单不符' } });
+  });
+
   it('fails with status 0 when no answer comes', async () => {
     const { http } = server(() => Promise.reject(new TypeError('Failed to fetch')));
     const failure = await http.postForm('x', {}).catch((e: unknown) => e);

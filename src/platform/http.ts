@@ -14,11 +14,15 @@ export interface HttpReply {
   json: unknown;
 }
 
-/** A request that got no 2xx reply: `status` is 0 when no reply came at all. */
+/**
+ * A request that got no 2xx reply: `status` is 0 when no reply came at all. `reply` holds the body
+ * of a refused request, for the screens that show what the server said.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly timedOut = false,
+    readonly reply?: HttpReply,
   ) {
     super(timedOut ? 'timed out' : status ? `HTTP ${status}` : 'network failure');
     this.name = 'HttpError';
@@ -74,8 +78,9 @@ export function createFetchHttp(baseUrl: () => string, fetchImpl: typeof fetch =
         signal: controller.signal,
       });
       const text = await response.text();
-      if (!response.ok) throw new HttpError(response.status);
-      return { status: response.status, text, json: parseBody(text) };
+      const reply = { status: response.status, text, json: parseBody(text) };
+      if (!response.ok) throw new HttpError(response.status, false, reply);
+      return reply;
     } catch (error) {
       if (error instanceof HttpError) throw error;
       throw new HttpError(0, timedOut);

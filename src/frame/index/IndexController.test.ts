@@ -126,6 +126,36 @@ describe('the launch screen', () => {
     expect(pages(platform)).toEqual(['index']);
   });
 
+  it('sends the payment reports the signed-in customer kept, without opening a payment screen', async () => {
+    const report = (customerId: string, OrderId: string) => ({
+      scope: `order:${OrderId}:1`,
+      path: 'Package/PostPayInfo',
+      kind: 'json',
+      body: { OrderId, CustomerId: customerId, PayAmount: '300.00' },
+      customerId,
+    });
+    const otherCustomers = report('1002', 'VT2');
+    const platform = createTestPlatform({
+      store: {
+        stratpage: 'true',
+        CustomerId: '1001',
+        pendingPaymentReports: JSON.stringify([report('1001', 'VT1'), otherCustomers]),
+      },
+    });
+    platform.http
+      .answer('T_PUSH/SavePushInfo', { json: { msg: '' } })
+      .answer('M_Version/updateVersion', { json: { msg: '2' } })
+      .answer('T_Interface_Resume/SaveInterface', { json: { msg: '' } })
+      .answer('Package/PostPayInfo', { json: { msg: 'success' } });
+    await IndexController(openTestScreen(platform, 'index')).ready();
+    await settle();
+    expect(platform.http.sent('Package/PostPayInfo').map((r) => r.body)).toEqual([
+      { OrderId: 'VT1', CustomerId: '1001', PayAmount: '300.00' },
+    ]);
+    expect(JSON.parse(platform.store.get('pendingPaymentReports')!)).toEqual([otherCustomers]);
+    expect(pages(platform)).toEqual(['index', 'main']);
+  });
+
   it('stops listening for push messages when it closes', async () => {
     const { platform, ctx } = await start({}, '4');
     ctx.close();

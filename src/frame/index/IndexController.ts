@@ -4,6 +4,7 @@ import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { createShareHelper } from '../../common/share';
 import { answerVersionCheck, takeVersionAhead } from '../../common/version';
 import { firstScreen } from '../../common/firstScreen';
+import { sendKeptReports } from '../../common/paymentReports';
 
 /** The launch screen: push registration and alerts, the first screen to open, and quitting. */
 export const IndexController = briselApp.controller('IndexController', (ctx: ScreenContext) => {
@@ -39,6 +40,8 @@ export const IndexController = briselApp.controller('IndexController', (ctx: Scr
     const check = answerVersionCheck(ctx, firstScreen(store), () => takeVersionAhead(ctx.platform));
     // after the check: over the page's few connections, the check and what it opens go first
     void registerPush();
+    // money paid whose report never got through goes out on every start, whatever screen opens
+    void sendKeptReports(ctx);
     ctx.setBack(() => {
       void dialogs.confirm('确定退出？', { buttons: ['确定', '取消'] }).then((choice) => {
         if (choice === 0) ctx.platform.screens.quit();

@@ -81,6 +81,27 @@ describe('LoginOptions', () => {
     },
   );
 
+  it('sends the payment reports the customer kept once signed in', async () => {
+    const kept = {
+      scope: 'order:VT1:2',
+      path: 'Package/PostPayInfo',
+      kind: 'json',
+      body: { OrderId: 'VT1', CustomerId: '1001' },
+      customerId: '1001',
+    };
+    const { ctrl, http, platform } = await signInScreen({ pendingPaymentReports: JSON.stringify([kept]) });
+    http
+      .answer('T_Customer/login', { json: { codetype: '', msg: '', T_Customer: SEEDED_CUSTOMER } })
+      .answer('T_Interface_Resume/SaveInterface', { json: { msg: '' } })
+      .answer('Package/PostPayInfo', { status: 401 });
+    ctrl.editPhone('13800138000');
+    ctrl.editPasswd('abc123');
+    await ctrl.LoginOptions();
+    await settle();
+    expect(http.sent('Package/PostPayInfo').map((r) => r.body)).toEqual([kept.body]);
+    expect(JSON.parse(platform.store.get('pendingPaymentReports')!)).toEqual([kept]);
+  });
+
   it('sends the untouched prefill and remembers it again', async () => {
     const { ctrl, http, platform } = await signInScreen({ PhoneNo: '13800138000' }, '123456');
     http.answer('T_Customer/login', { json: { msg: '', T_Customer: SEEDED_CUSTOMER } });

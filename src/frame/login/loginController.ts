@@ -9,6 +9,7 @@ import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { rememberedPasswd, saveCustomerRecord, signedInCustomer } from '../../common/account/customerRecord';
 import { text, type JsonObject } from '../../common/replies';
 import { updateVersion } from '../../common/version';
+import { sendKeptReports } from '../../common/paymentReports';
 import { loginPasswdState, loginPhoneState, signInProblem } from './loginFields';
 
 export const SIGN_IN_FAILED = '登录失败，请稍后再试';
@@ -51,6 +52,7 @@ export const loginController = briselApp.controller('loginController', (ctx: Scr
     const customer = signedInCustomer(reply);
     if (!customer) return showMsg(ctx, text(reply.msg) || SIGN_IN_FAILED);
     await saveCustomerRecord(ctx, customer, state.remember ? typed : '');
+    void sendKeptReports(ctx);
     const { store } = ctx.platform;
     await updateVersion(ctx, 'main', storedCustomerId(store), storedPhoneNo(store));
   }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { storedCustomerId } from '../../common/account/customer';
-import { replyMsgText } from '../../common/replies';
+import { messageReply } from '../../common/replies';
 import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { useStatement } from '../balance/statement';
 import { cashProblem, cashRequest, type CashAccount, type CashForm } from './cashOut';
@@ -29,7 +29,7 @@ export const balanceTwoController = briselApp.controller('balanceTwoController',
     state.sending = true;
     let msg: string | null;
     try {
-      msg = replyMsgText(
+      msg = messageReply(
         await ctx.platform.http.postForm(
           'T_CashApply/save',
           cashRequest(form, storedCustomerId(ctx.platform.store)),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
-import { FAILED_REPLIES } from '../testing/failedReplies';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { cashProblem, type CashForm } from './cashOut';
 import { balanceTwoController, CASH_SENT } from './balanceTwoController';
 
@@ -85,7 +85,7 @@ describe('cash-out request', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal shows its text', { json: { msg: '余额不足' } }, '余额不足'],
     ['a failed request shows 网络异常', { status: 500 }, '网络异常'],
-    ...FAILED_REPLIES.map(([name, answer]): [string, FakeAnswer, string] => [
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string] => [
       `${name} shows 网络异常`,
       answer,
       '网络异常',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeHttp } from '../../platform/testing/fakeHttp';
-import { FAILED_REPLIES } from '../testing/failedReplies';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 
 type Answers = Record<string, Parameters<FakeHttp['answer']>[1]>;
 import { ShareError } from '../../platform/share';
@@ -249,7 +249,7 @@ describe('free-car claim', () => {
     expect(http.sent('Package/UserIsFreeOrder')).toHaveLength(1);
   });
 
-  it.each(FAILED_REPLIES)('a claim answered with %s says 网络异常 and keeps the button live', async (_n, answer) => {
+  it.each(NO_MESSAGE_REPLIES)('a claim answered with %s says 网络异常 and keeps the button live', async (_n, answer) => {
     const { ctrl, http, dialogs } = await started({
       'Package/UserIsFreeOrder': { json: { msg: '' } },
       'Package/FreeWeddingCar': answer,

@@ -4,7 +4,7 @@ import type { HttpReply } from '../../platform/http';
 import { briselApp } from '../../common/modules';
 import { createShareHelper, type ShareHelper } from '../../common/share';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
-import { replyList, replyMsg, replyMsgText, replyObject, text } from '../../common/replies';
+import { replyList, replyMsg, messageReply, replyObject, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { addUserLog } from '../rewards/usageLog';
 import {
@@ -138,7 +138,7 @@ export const invitefriendController = briselApp.controller('invitefriendControll
       const weddingdate = await weddingDate();
       if (weddingdate === null) return;
       const msg = await ask('Package/FreeWeddingCar', { type: String(type), customerid, weddingdate }).then(
-        replyMsgText,
+        messageReply,
         () => null,
       );
       // only the server's text settles the claim; without one the button stays and it can start again

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
-import { FAILED_REPLIES } from '../testing/failedReplies';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { createVoucherDetail } from './voucherDetail';
 
 const ITEMS = [
@@ -94,7 +94,7 @@ describe('claim', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
-  it.each(FAILED_REPLIES)('a claim answered with %s says 网络异常 in place of an empty alert', async (_n, reply) => {
+  it.each(NO_MESSAGE_REPLIES)('a claim answered with %s says 网络异常 in place of an empty alert', async (_n, reply) => {
     const { detail, http, dialogs } = await openDetail({ json: ITEMS });
     http.answer('T_CustomerVoucher/ReceiveVoucher', reply);
     await detail.Receive();

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
-import { replyList, replyMsgText, text, type JsonObject } from '../../common/replies';
+import { replyList, messageReply, text, type JsonObject } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { requireSignIn } from '../../common/signInGuard';
 
@@ -51,7 +51,7 @@ export function createVoucherDetail(ctx: ScreenContext) {
           customerid: storedCustomerId(store),
           customertype: 0,
         })
-        .then(replyMsgText, () => null);
+        .then(messageReply, () => null);
       // the server's text says how the claim went; without one there is nothing to put in the alert
       if (msg) await dialogs.alert(msg, { title: 'Vantrel' });
       else showMsg(ctx, NETWORK_FAILED);

@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import { mountTestScreens } from '../../platform/testing/mount';
-import { FAILED_REPLIES } from '../testing/failedReplies';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import View from './voucherDetail.vue';
 
 async function opened(reply: FakeAnswer) {
@@ -53,7 +53,7 @@ describe('the voucher detail screen', () => {
     expect(host.find('.van-nav-bar__title').text()).toBe('');
   });
 
-  it.each(FAILED_REPLIES)('a load answered with %s says 网络异常 and back still leaves', async (_n, reply) => {
+  it.each(NO_MESSAGE_REPLIES)('a load answered with %s says 网络异常 and back still leaves', async (_n, reply) => {
     const { platform, host, screen } = await opened(reply);
     expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
     expect(host.findAll('button').filter((b) => b.text() === '领取抵用卷')).toEqual([]);

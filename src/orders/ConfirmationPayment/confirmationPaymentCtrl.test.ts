@@ -196,7 +196,6 @@ describe('wallet payment', () => {
 
 describe('a report the server did not take', () => {
   it.each<[string, FakeAnswer, string]>([
-    ['a refusal', { json: { msg: '金额不符' } }, '金额不符'],
     ['a text', { text: 'error' }, '网络异常'],
     ['a failure', { status: 502 }, '网络异常'],
   ])(
@@ -220,6 +219,43 @@ describe('a report the server did not take', () => {
       expect(platform.store.get('pendingPaymentReports')).toBeNull();
     },
   );
+
+  it('is kept the moment the wallet says paid, while the success alert is still open', async () => {
+    const { platform, ctrl } = setup(1);
+    platform.dialogs.holdAlerts = true;
+    await ctrl.ready();
+    ctrl.choose('alipay');
+    void ctrl.confirm();
+    await settle();
+    expect(platform.dialogs.last('alert')?.message).toBe('支付成功：感谢您的支持。');
+    expect(platform.http.sent('Package/PostPayInfo')).toEqual([]);
+    const [kept] = JSON.parse(platform.store.get('pendingPaymentReports') ?? '[]');
+    expect(kept).toMatchObject({
+      path: 'Package/PostPayInfo',
+      customerId: '1001',
+      body: { OrderId: 'VT1', PayAmount: '300.00', PayMothod: 1 },
+    });
+  });
+
+  it('a definite refusal is shown once with the hotline, set aside and never sent again', async () => {
+    const { platform, ctrl, opened } = setup(1);
+    platform.http.answer('Package/PostPayInfo', { json: { msg: '支付信息与订单不符' } });
+    await ctrl.ready();
+    ctrl.choose('alipay');
+    await ctrl.confirm();
+    expect(platform.dialogs.last('alert')?.message).toBe('支付信息与订单不符 请联系客服 400-800-5210');
+    expect(platform.dialogs.toastTexts).toEqual([]);
+    expect(opened('myorder')).toEqual([]);
+    expect(platform.store.get('pendingPaymentReports')).toBeNull();
+    const refused = JSON.parse(platform.store.get('refusedPaymentReports') ?? '[]');
+    expect(refused).toMatchObject([
+      { path: 'Package/PostPayInfo', refusal: '支付信息与订单不符', body: { OrderId: 'VT1' } },
+    ]);
+
+    await start(platform, 1).ctrl.ready();
+    expect(platform.http.sent('Package/PostPayInfo')).toHaveLength(1);
+    expect(platform.dialogs.shown.filter((d) => d.message.includes('请联系客服'))).toHaveLength(1);
+  });
 
   it('is sent again when the screen opens next', async () => {
     const { platform, ctrl } = setup(1);

@@ -1,15 +1,15 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
-import type { HttpReply } from '../../platform/http';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
-import { replyMsg, replyObject, replyResult, replyText, text } from '../../common/replies';
+import { replyMsg, replyResult, replyText, text } from '../../common/replies';
 import { num, T, yuan } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { stagePaymentNumber } from '../wallet/numbers';
 import { createReporter } from '../wallet/reports';
+import { showRefusal } from '../../common/paymentReports';
 import {
   amountOwed,
   bankPaymentQuery,
@@ -23,14 +23,6 @@ import {
 export type PayChannel = 'alipay' | 'wxpay' | 'ylpay' | 'zhpay';
 
 export const BACK_QUESTION = '是否放弃本次支付？您也可以在个人中心的订单列表中查看本订单。';
-
-/** The server took the report only when it answers an object whose `msg` is empty or "success". */
-export function reportTaken(reply: HttpReply): boolean {
-  const body = replyObject(reply);
-  if (!body) return false;
-  const msg = text(body.msg);
-  return msg === '' || msg === 'success';
-}
 
 /** The first or final payment of an order: wallet or bank, with a balance deduction at the final one. */
 export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtrl', (ctx: ScreenContext) => {
@@ -87,11 +79,11 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
 
   const reporter = createReporter(ctx, {
     scope: `order:${orderNo}:${stage}`,
-    taken: reportTaken,
     waiting: true,
     outcome: (result) => {
       if (result.taken) return openOrderList();
-      showMsg(ctx, (result.sent ? replyMsg(result.reply) : '') || NETWORK_FAILED);
+      if (result.refusal) return showRefusal(ctx, result.refusal);
+      showMsg(ctx, NETWORK_FAILED);
     },
   });
 
@@ -176,7 +168,8 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
         number: stagePaymentNumber(orderNo, stage),
         detail: state.info.model,
       },
-      () => reporter.send(report),
+      reporter,
+      report,
     );
   }
 

@@ -91,6 +91,9 @@ export function readPayInfo(row: unknown): PayInfo {
   };
 }
 
+/** A deduction as its row shows it: "-" before an amount greater than 0 only, so nothing reads as "-0". */
+export const deductionText = (amount: string): string => (num(amount) > 0 ? '-' + amount : amount);
+
 /** The amount owed at this stage, as a two-decimal text; "" when the information lacks it. */
 export const amountOwed = (info: PayInfo, stage: Stage): string => (stage === 1 ? info.first : info.last);
 

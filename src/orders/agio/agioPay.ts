@@ -11,9 +11,6 @@ import { agioNumber } from '../wallet/numbers';
 import { createReporter } from '../wallet/reports';
 import { agioAmountProblem, agioRecord, type AgioChannel } from './agioRecord';
 
-/** The server has the report when it answers with a message. */
-const taken = (reply: HttpReply) => replyObject(reply) !== null;
-
 /** A price-difference order: a free amount and remark, paid by wallet or bank. */
 export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new Date()) {
   const { http, dialogs, store } = ctx.platform;
@@ -21,7 +18,6 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
   const state = reactive({ amount: '', remark: '', channel: 'alipay' as AgioChannel, busy: false });
   const reporter = createReporter(ctx, {
     scope: () => `agio:${storedCustomerId(store)}`,
-    taken,
     outcome: async (result) => {
       if (!result.taken) return showMsg(ctx, NETWORK_FAILED);
       await dialogs.alert(replyMsg(result.reply), { title: 'Vantrel' });
@@ -85,7 +81,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
       'form',
       agioRecord(customerId, channel === 'alipay' ? 1 : 2, amount, number, state.remark),
     );
-    await wallet.pay({ channel, amount, number, detail: '补费订单' }, () => reporter.send(report));
+    await wallet.pay({ channel, amount, number, detail: '补费订单' }, reporter, report);
   }
 
   const choose = (channel: AgioChannel) => void (state.channel = channel);

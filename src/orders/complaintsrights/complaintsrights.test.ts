@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import { complaintProblem, REASONS } from './complaint';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { createComplaint, PLACEHOLDER } from './complaintsrights';
 
 describe('complaint checks', () => {
@@ -103,6 +104,23 @@ describe('complaint form', () => {
     platform.media.answerGallery('unreadable.jpg');
     await page.addPhoto(0);
     expect(page.state.slots[0]).toBe('data:image/jpeg;fake,other.jpg@600x900q50');
+  });
+
+  it.each(NO_MESSAGE_REPLIES)('a reply of %s shows 网络异常 and keeps the form', async (_, reply) => {
+    const { platform, ctx, page } = await openComplaint();
+    platform.http.answer('Package/ComplaintsRights', reply);
+    await photoInSlot(platform, page, 1);
+    page.state.type = 3;
+    page.state.remark = '车型不符';
+    await page.submit();
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+    expect(platform.dialogs.last('alert')).toBeUndefined();
+    expect(ctx.screen.closed).toBe(false);
+    expect([page.state.type, page.state.remark, page.state.slots]).toEqual([
+      3,
+      '车型不符',
+      ['', 'data:image/jpeg;fake,shot.jpg@1200x900q50'],
+    ]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { pickPicture } from '../../common/pictures';
-import { replyMsg, replyResult, text } from '../../common/replies';
+import { messageReply, replyResult, text } from '../../common/replies';
 import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { complaintProblem, knownReason } from './complaint';
 
@@ -55,8 +55,8 @@ export function createComplaint(ctx: ScreenContext) {
         prc2: state.slots[1],
       });
       waiting.close();
-      const msg = replyMsg(reply);
-      if (msg) return showMsg(ctx, msg);
+      const msg = messageReply(reply);
+      if (msg !== '') return showMsg(ctx, msg || NETWORK_FAILED);
       await ctx.platform.dialogs.alert('提交成功');
       ctx.close();
     } catch {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import { openFromOrderList } from '../weddingday/testing/openWithList';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { createFleetCompletion } from './morderComplete';
 
 const DETAIL = {
@@ -68,6 +69,24 @@ describe('fleet completion', () => {
     expect(platform.dialogs.last('alert')).toMatchObject({ message: '该订单已完成', title: 'Vantrel' });
     expect(ctx.screen.closed).toBe(false);
   });
+
+  it.each(NO_MESSAGE_REPLIES)(
+    'a completion answered by %s shows 网络异常 and stays with score and remark',
+    async (_, answer) => {
+      const { platform, ctx, page, refreshes } = await openFleet();
+      platform.http.answer('Package/MOrderComplete', answer);
+      platform.dialogs.script('confirm', 0);
+      page.rate(3);
+      page.state.remark = '司机很准时';
+      await page.complete();
+      await settle();
+      expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+      expect(platform.dialogs.last('alert')).toBeUndefined();
+      expect(ctx.screen.closed).toBe(false);
+      expect(refreshes).toEqual([]);
+      expect([page.state.score, page.state.remark]).toEqual([3, '司机很准时']);
+    },
+  );
 
   it.each<[string, FakeAnswer]>([
     ['a first row that is no record', { json: [[DETAIL], DETAIL] }],

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
-import { isObject, replyMsg, text } from '../../common/replies';
+import { isObject, messageReply, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { leaveWithRefresh } from '../weddingday/leaveReport';
 
@@ -66,9 +66,10 @@ export function createFleetCompletion(ctx: ScreenContext) {
         raty: state.score,
         remark: state.remark,
       });
-      const msg = replyMsg(reply);
-      if (msg) await ctx.platform.dialogs.alert(msg, { title: 'Vantrel' });
-      else leave();
+      const msg = messageReply(reply);
+      if (msg === '') leave();
+      else if (msg) await ctx.platform.dialogs.alert(msg, { title: 'Vantrel' });
+      else showMsg(ctx, NETWORK_FAILED);
     } catch {
       showMsg(ctx, NETWORK_FAILED);
     } finally {

@@ -124,6 +124,24 @@ describe('car-order completion', () => {
     expect(refreshes).toEqual([{ isupdate: true }]);
   });
 
+  it('"一键确认" posts once, whether tapped again while it is asked, sent or about to leave', async () => {
+    vi.useFakeTimers();
+    const { platform, ctrl } = await openCompletion();
+    platform.http.hold('Package/CarCompleteAll');
+    platform.dialogs.script('confirm', 0, 0, 0);
+    const first = ctrl.completeAll();
+    void ctrl.completeAll();
+    await settle();
+    void ctrl.completeAll();
+    platform.http.held[0]!.answer({ json: { msg: 'success' } });
+    await first;
+    vi.advanceTimersByTime(500);
+    void ctrl.completeAll();
+    await settle();
+    expect(platform.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    expect(platform.http.sent('Package/CarCompleteAll')).toHaveLength(1);
+  });
+
   it('"一键确认" that fails keeps the screen and its buttons', async () => {
     vi.useFakeTimers();
     const { platform, ctx, ctrl } = await openCompletion();

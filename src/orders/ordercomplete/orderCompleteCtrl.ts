@@ -25,6 +25,9 @@ export const orderCompleteCtrl = Orvane.controller('orderCompleteCtrl', (ctx: Sc
     submitted: [] as boolean[],
     /** The stars are set up once the car blocks have been drawn. */
     ratingsReady: false,
+    /** "一键确认" from the tap to its reply, and once it succeeded until the screen leaves. */
+    completingAll: false,
+    completedAll: false,
   });
   const leave = leaveWithRefresh(ctx);
   onListRender(ctx, 'ngRepeatFinished', () => (state.ratingsReady = true));
@@ -87,17 +90,24 @@ export const orderCompleteCtrl = Orvane.controller('orderCompleteCtrl', (ctx: Sc
 
   /** "一键确认": every car at once, then back to the order list. */
   async function completeAll(): Promise<void> {
+    if (state.completingAll || state.completedAll) return;
     if (state.cars.length === 0) return showMsg(ctx, NO_CARS);
-    if ((await ctx.platform.dialogs.confirm('确定提交？', CONFIRM)) !== 0) return;
-    const done = await post('Package/CarCompleteAll', {
-      orderno,
-      ratylist: ratyList(state.cars),
-      userid: storedCustomerId(ctx.platform.store),
-      commentlist: commentList(state.cars, state.comments),
-    });
-    if (!done) return;
-    state.submitted = state.cars.map(() => true);
-    ctx.setTimeout(leave, LEAVE_DELAY);
+    state.completingAll = true;
+    try {
+      if ((await ctx.platform.dialogs.confirm('确定提交？', CONFIRM)) !== 0) return;
+      const done = await post('Package/CarCompleteAll', {
+        orderno,
+        ratylist: ratyList(state.cars),
+        userid: storedCustomerId(ctx.platform.store),
+        commentlist: commentList(state.cars, state.comments),
+      });
+      if (!done) return;
+      state.completedAll = true;
+      state.submitted = state.cars.map(() => true);
+      ctx.setTimeout(leave, LEAVE_DELAY);
+    } finally {
+      state.completingAll = false;
+    }
   }
 
   return { state, ready, rate, canSubmit, submitCar, completeAll, leave };

@@ -92,6 +92,23 @@ describe('wedding date rules', () => {
 });
 
 describe('assigned cars', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    [2, true],
+    ['3', true],
+    ['true', true],
+    [0, false],
+    ['0', false],
+    [-1, false],
+    [false, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a driver of V level %j gets the badge: %s', (Vlevel, badge) => {
+    expect(assignedCars([{ CarType: '头车', Vlevel }])[0]!.vip).toBe(badge);
+  });
+
   it('numbers each kind on its own in reply order', () => {
     const cars = assignedCars([
       { CarType: '跟车', CarId: 2 },

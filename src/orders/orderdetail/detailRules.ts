@@ -106,6 +106,11 @@ export interface AssignedCarEntry {
   supplyId: unknown;
 }
 
+/** The driver's V level as its badge reads it: true, or any level above 0. */
+const hasVLevel = (value: unknown): boolean =>
+  flag(value) ||
+  (typeof value === 'number' ? value > 0 : typeof value === 'string' && Number(value.trim()) > 0);
+
 /** One entry per assigned car, numbered within its kind in reply order. */
 export function assignedCars(rows: readonly JsonObject[]): AssignedCarEntry[] {
   const counts = { head: 0, follow: 0, photo: 0 };
@@ -123,7 +128,7 @@ export function assignedCars(rows: readonly JsonObject[]): AssignedCarEntry[] {
       plate: shown(r.PlateNo),
       driver: shown(r.DriverName),
       phone: shown(r.DriverPhone),
-      vip: flag(r.Vlevel),
+      vip: hasVLevel(r.Vlevel),
       carId: r.CarId ?? '',
       supplyId: r.SupplyId ?? '',
     };

@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
-import type { HttpReply } from '../../platform/http';
 import { openview } from '../../common/navigation';
-import { type JsonObject, replyList, replyMsg, replyObject, text } from '../../common/replies';
+import { type JsonObject, replyList, replyObject, text } from '../../common/replies';
 import { numOrZero } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { createWalletRoad } from '../wallet/walletRoad';
@@ -22,8 +21,6 @@ export interface HistoryRow {
   Time: string;
   Add: string;
 }
-
-const taken = (reply: HttpReply) => replyMsg(reply) === 'success';
 
 /** Extra fees for overtime and distance on the wedding day, paid by wallet or on the bank page. */
 export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => new Date()) {
@@ -80,7 +77,6 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
 
   const reporter = createReporter(ctx, {
     scope: `fartime:${orderNo}`,
-    taken,
     outcome: async (result) => {
       if (!result.sent) return showMsg(ctx, NETWORK_FAILED);
       if (!result.taken) return showMsg(ctx, '保存支付信息失败');
@@ -132,7 +128,8 @@ export function createExtraFeePage(ctx: ScreenContext, now: () => Date = () => n
         number: extraFeeNumber(now()),
         detail: orderNo + '超时超距加费',
       },
-      () => reporter.send(report),
+      reporter,
+      report,
     );
   }
 

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
-import { replyMsg } from '../../common/replies';
 import { createReporter, pendingReports, type PaymentReport, type ReportResult } from './reports';
 
 const KEY = 'pendingPaymentReports';
 
 const report = (scope: string, n: number): PaymentReport => ({
   scope,
-  path: 'Package/Report',
+  path: 'Package/PostOutFarTime',
   kind: 'form',
   body: { n },
 });
@@ -22,7 +21,6 @@ function setup(kept: PaymentReport[] = [], options: { waiting?: boolean } = {}) 
   let customer = 'A';
   const reporter = createReporter(openTestScreen(platform, 'pay'), {
     scope: () => `pay:${customer}`,
-    taken: (reply) => replyMsg(reply) === 'ok',
     waiting: options.waiting,
     outcome: (result) => void results.push({ result, waitingOpen: platform.dialogs.waitingOpen }),
   });
@@ -31,7 +29,7 @@ function setup(kept: PaymentReport[] = [], options: { waiting?: boolean } = {}) 
 }
 
 const sentNumbers = (platform: ReturnType<typeof setup>['platform']) =>
-  platform.http.sent('Package/Report').map((r) => (r.body as { n: number }).n);
+  platform.http.sent('Package/PostOutFarTime').map((r) => (r.body as { n: number }).n);
 
 describe('a reporter', () => {
   it('sends again only the reports of its scope, oldest first, and keeps those not taken', async () => {
@@ -42,11 +40,11 @@ describe('a reporter', () => {
       report('pay:A', 4),
     ]);
     const answers: Record<number, FakeAnswer> = {
-      1: { json: { msg: 'ok' } },
+      1: { json: { msg: 'success' } },
       3: { json: { msg: 'no' } },
       4: { status: 500 },
     };
-    platform.http.answer('Package/Report', (r) => answers[(r.body as { n: number }).n]!);
+    platform.http.answer('Package/PostOutFarTime', (r) => answers[(r.body as { n: number }).n]!);
     expect(reporter.pending()).toBe(true);
     await reporter.resendAll();
     expect(sentNumbers(platform)).toEqual([1, 3, 4]);
@@ -61,16 +59,15 @@ describe('a reporter', () => {
 
   it('keeps a report whose sending failed and sends it once more on the next open', async () => {
     const first = setup();
-    first.platform.http.answer('Package/Report', { status: 502 });
-    await first.reporter.send(first.reporter.report('Package/Report', 'form', { n: 7 }));
+    first.platform.http.answer('Package/PostOutFarTime', { status: 502 });
+    await first.reporter.send(first.reporter.report('Package/PostOutFarTime', 'form', { n: 7 }));
     expect(first.results.map((r) => r.result.sent)).toEqual([false]);
 
     const { platform } = first;
-    platform.http.answer('Package/Report', { json: { msg: 'ok' } });
+    platform.http.answer('Package/PostOutFarTime', { json: { msg: 'success' } });
     const results: ReportResult[] = [];
     const again = createReporter(openTestScreen(platform, 'pay'), {
       scope: 'pay:A',
-      taken: (reply) => replyMsg(reply) === 'ok',
       outcome: (result) => void results.push(result),
     });
     await again.resendAll();
@@ -83,23 +80,23 @@ describe('a reporter', () => {
 
   it('reads a scope given as a function at each use', async () => {
     const { platform, reporter, signIn } = setup([report('pay:B', 5)]);
-    platform.http.answer('Package/Report', { json: { msg: 'ok' } });
+    platform.http.answer('Package/PostOutFarTime', { json: { msg: 'success' } });
     await reporter.resendAll();
     expect(reporter.pending()).toBe(false);
     expect(sentNumbers(platform)).toEqual([]);
     signIn('B');
-    expect(reporter.report('Package/Report', 'form', {}).scope).toBe('pay:B');
+    expect(reporter.report('Package/PostOutFarTime', 'form', {}).scope).toBe('pay:B');
     expect(reporter.pending()).toBe(true);
     await reporter.resendAll();
     expect(sentNumbers(platform)).toEqual([5]);
   });
 
   it.each<[string, FakeAnswer]>([
-    ['taken', { json: { msg: 'ok' } }],
+    ['taken', { json: { msg: 'success' } }],
     ['failed', { status: 500 }],
   ])('with waiting, shows it from the sending until the outcome when %s', async (_, answer) => {
     const { platform, reporter, results } = setup([], { waiting: true });
-    platform.http.hold('Package/Report');
+    platform.http.hold('Package/PostOutFarTime');
     const sending = reporter.send(report('pay:A', 1));
     await settle();
     expect(platform.dialogs.waitingOpen).toBe(1);
@@ -111,7 +108,7 @@ describe('a reporter', () => {
 
   it('shows no waiting unless asked', async () => {
     const { platform, reporter, results } = setup();
-    platform.http.answer('Package/Report', { json: { msg: 'ok' } });
+    platform.http.answer('Package/PostOutFarTime', { json: { msg: 'success' } });
     await reporter.send(report('pay:A', 1));
     expect(results.map((r) => r.waitingOpen)).toEqual([0]);
     expect(platform.dialogs.waitingTexts).toEqual([]);

@@ -1,9 +1,12 @@
 import type { ScreenContext } from '../../platform/screens/context';
 import { PAYMENT_CANCEL_CODES, PaymentError, type PaymentChannel } from '../../platform/payment';
+import { HttpError, type HttpReply } from '../../platform/http';
+import type { PaymentReport } from '../../common/paymentReports';
 import { isObject, replyObject } from '../../common/replies';
 import { num, T } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { paymentStatement, statementAddress, type WalletChannel } from './statement';
+import type { Reporter } from './reports';
 
 export interface WalletPayment {
   channel: WalletChannel;
@@ -13,6 +16,18 @@ export interface WalletPayment {
   number: string;
   detail: string;
 }
+
+/** The server's own word on a statement it did not give: its `msg`, whatever the status. */
+function statementRefusal(reply: HttpReply | undefined): string {
+  const msg = reply ? replyObject(reply)?.msg : undefined;
+  return typeof msg === 'string' && msg.trim() ? msg : NETWORK_FAILED;
+}
+
+const usable = (result: unknown): boolean =>
+  result !== undefined &&
+  result !== null &&
+  result !== '' &&
+  !(isObject(result) && !Object.keys(result).length);
 
 /** paid: the wallet took the money and the report was sent; none: nothing happened. */
 export type WalletOutcome = 'paid' | 'cancelled' | 'failed' | 'none';
@@ -36,7 +51,11 @@ export function createWalletRoad(ctx: ScreenContext) {
     }
   }
 
-  async function pay(request: WalletPayment, report: () => Promise<void>): Promise<WalletOutcome> {
+  async function pay(
+    request: WalletPayment,
+    reporter: Pick<Reporter, 'keep' | 'send'>,
+    report: PaymentReport,
+  ): Promise<WalletOutcome> {
     if (statementPending) return 'none';
     const amount = num(request.amount);
     if (!(amount > 0)) return 'none';
@@ -56,20 +75,17 @@ export function createWalletRoad(ctx: ScreenContext) {
         _detail: request.detail,
       });
       result = replyObject(reply)?.result;
-    } catch {
-      showMsg(ctx, NETWORK_FAILED);
+      if (!usable(result)) {
+        showMsg(ctx, statementRefusal(reply));
+        return 'none';
+      }
+    } catch (error) {
+      showMsg(ctx, statementRefusal(error instanceof HttpError ? error.reply : undefined));
       return 'failed';
     } finally {
       waiting.close();
       statementPending = false;
     }
-    if (
-      result === undefined ||
-      result === null ||
-      result === '' ||
-      (isObject(result) && !Object.keys(result).length)
-    )
-      return 'none';
 
     try {
       await payment.requestPayment(channel, paymentStatement(request.channel, result), T(amount));
@@ -82,8 +98,10 @@ export function createWalletRoad(ctx: ScreenContext) {
       void dialogs.alert('支付失败', { title: '请前往会员中心再次对该订单尝试支付,支付失败：' + code });
       return 'failed';
     }
+    // the money is taken: the app may be closed while the alert is up
+    reporter.keep(report);
     await dialogs.alert(PAID_ALERT, { title: 'Vantrel' });
-    await report();
+    await reporter.send(report);
     return 'paid';
   }
 

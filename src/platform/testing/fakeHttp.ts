@@ -10,8 +10,12 @@ export interface RecordedRequest {
   timeout: number | undefined;
 }
 
-/** What a fake route answers: a JSON value, a plain text, a failure status or a time-out. */
-export type FakeAnswer = { json: unknown } | { text: string } | { status: number } | { timeout: true };
+/** What a fake route answers: a JSON value, a plain text, a failure status (with a body) or a time-out. */
+export type FakeAnswer =
+  | { json: unknown }
+  | { text: string }
+  | { status: number; json?: unknown; text?: string }
+  | { timeout: true };
 type Responder = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
 export interface Held {
@@ -19,19 +23,23 @@ export interface Held {
   answer(answer: FakeAnswer): void;
 }
 
-function settle(answer: FakeAnswer): HttpReply {
-  if ('timeout' in answer) throw new HttpError(0, true);
-  if ('status' in answer) throw new HttpError(answer.status);
-  if ('text' in answer) {
+function reply(status: number, answer: { json?: unknown; text?: string }): HttpReply {
+  if (answer.text !== undefined) {
     let json: unknown;
     try {
       json = JSON.parse(answer.text);
     } catch {
       json = undefined;
     }
-    return { status: 200, text: answer.text, json };
+    return { status, text: answer.text, json };
   }
-  return { status: 200, text: JSON.stringify(answer.json), json: answer.json };
+  return { status, text: answer.json === undefined ? '' : JSON.stringify(answer.json), json: answer.json };
+}
+
+function settle(answer: FakeAnswer): HttpReply {
+  if ('timeout' in answer) throw new HttpError(0, true);
+  if ('status' in answer) throw new HttpError(answer.status, false, reply(answer.status, answer));
+  return reply(200, answer);
 }
 
 /**
