@@ -221,13 +221,20 @@ export function registerPayment(app: Hono, state: ServerState): void {
     return stage === 1 ? first : last - balanceCents;
   }
 
+  const heldCents = (customerId: string) => Math.round((balances(state).get(customerId) ?? 0) * 100);
+
+  /**
+   * Why a payment's balance deduction cannot be taken now, or null. The balance may have been spent
+   * since the deduction was approved or its bank page opened.
+   */
+  const deductionRefused = (order: PostedOrder, stage: 1 | 2, balanceCents: number): string | null =>
+    stage === 2 && balanceCents > heldCents(order.customerId) ? '可用余额不足' : null;
+
   /** Records an order payment: the paid amount moves, a final payment's deduction leaves the balance. */
   function recordOrderPayment(order: PostedOrder, stage: 1 | 2, payCents: number, balanceCents: number) {
     order.paid = Math.round(order.paid * 100 + payCents + (stage === 2 ? balanceCents : 0)) / 100;
-    if (stage === 2 && balanceCents > 0) {
-      const map = balances(state);
-      map.set(order.customerId, Math.round((map.get(order.customerId) ?? 0) * 100 - balanceCents) / 100);
-    }
+    if (stage === 2 && balanceCents > 0)
+      balances(state).set(order.customerId, (heldCents(order.customerId) - balanceCents) / 100);
   }
 
   app.get('/Package/GetPayOrderInfo', (c) => {
@@ -243,8 +250,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     if (!customer || !q.userId) return unauthorised(c);
     const balance = cents(q.balance || '0');
     if (!(balance >= 0)) return c.text('抵扣余额不正确');
-    if (balance > Math.round((balances(state).get(customer.CustomerId) ?? 0) * 100))
-      return c.text('可用余额不足');
+    if (balance > heldCents(customer.CustomerId)) return c.text('可用余额不足');
     const cid = q.cid ?? '';
     if (
       cid &&
@@ -278,7 +284,12 @@ export function registerPayment(app: Hono, state: ServerState): void {
       const order = own(customer, detail.slice(0, -'超时超距加费'.length));
       if (order && amount > 0 && amount % 1000 === 0)
         entry = { ...base, kind: 'fartime', orderNo: order.orderNo };
-    } else if (detail === '补费订单' && /^\d{12}$/.test(number) && amount > 0) {
+    } else if (
+      detail === '补费订单' &&
+      /^\d{12}$/.test(number) &&
+      amount > 0 &&
+      !agioRefused(customer.CustomerId, number, amount)
+    ) {
       entry = { ...base, kind: 'agio', orderNo: number };
     }
     if (!entry) return c.json({ msg: '支付信息与订单不符' }, 400);
@@ -303,13 +314,16 @@ export function registerPayment(app: Hono, state: ServerState): void {
    * The statement a report settles: the oldest unreported one that fits. A report that fits only
    * an already reported statement is a repeat (a reply that got lost): answered, not recorded.
    */
-  function settle(fits: (s: Statement) => boolean): {
-    outcome: 'new' | 'repeat' | 'none';
-    statement?: Statement;
-  } {
+  function settle(
+    fits: (s: Statement) => boolean,
+    refusal: (s: Statement) => string | null = () => null,
+  ): { outcome: 'new' | 'repeat' | 'none'; statement?: Statement; refused?: string } {
     const list = statements(state).filter(fits);
     const open = list.find((s) => !s.reported);
     if (open) {
+      // a refused report leaves the statement open and records nothing
+      const refused = refusal(open);
+      if (refused) return { outcome: 'none', refused };
       open.reported = true;
       return { outcome: 'new', statement: open };
     }
@@ -330,7 +344,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const payCents = cents(r.PayAmount);
     const balanceCents = cents(r.BalanceAmount ?? 0);
     const deposit = cents(order.record.EarnestMoney) > 0;
-    const { outcome, statement } = settle(
+    const { outcome, statement, refused } = settle(
       (s) =>
         s.kind === 'order' &&
         s.orderNo === order.orderNo &&
@@ -338,7 +352,9 @@ export function registerPayment(app: Hono, state: ServerState): void {
         s.cents === payCents &&
         (s.stage === 1 || s.balanceCents === balanceCents) &&
         String(r.PayType) === String(deposit ? 0 : s.stage),
+      (s) => deductionRefused(order, s.stage!, balanceCents),
     );
+    if (refused) return c.json({ msg: refused });
     if (outcome === 'none') return c.json({ msg: '支付信息与订单不符' });
     if (outcome === 'new') {
       recordOrderPayment(order, statement!.stage!, payCents, balanceCents);
@@ -437,6 +453,18 @@ export function registerPayment(app: Hono, state: ServerState): void {
       at: Date.now(),
     });
 
+  /**
+   * Why a payment cannot settle this price-difference number, or null: a number is its first
+   * customer's, is paid once, and a saved order is paid for its own amount.
+   */
+  function agioRefused(customerId: string, orderNo: string, amountCents: number): string | null {
+    const known = agioOrders(state).get(orderNo);
+    if (!known) return null;
+    if (known.customerId !== customerId) return '补差价订单不存在';
+    if (known.paid) return '补差价订单已支付';
+    return amountCents === Math.round(known.PayAmount * 100) ? null : '支付金额与订单不符';
+  }
+
   app.post('/Package/PostAgio', async (c) => {
     const f = await fields(c);
     const customer = authorised(c, state, f.CustomerId);
@@ -444,14 +472,16 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const channel = channelOf(f.PayMothod);
     if (!agioRecord(f) || !channel) return c.json({ msg: '补差价信息不正确' });
     const amount = cents(f.PayAmount);
-    const { outcome } = settle(
+    const { outcome, refused } = settle(
       (s) =>
         s.kind === 'agio' &&
         s.orderNo === f.OrderNo &&
         s.customerId === customer.CustomerId &&
         s.channel === channel &&
         s.cents === amount,
+      () => agioRefused(customer.CustomerId, f.OrderNo!, amount),
     );
+    if (refused) return c.json({ msg: refused });
     if (outcome === 'none') return c.json({ msg: '补差价信息与支付不符' });
     if (outcome === 'new') {
       keepAgio(f, customer.CustomerId, true);
@@ -501,8 +531,9 @@ export function registerPayment(app: Hono, state: ServerState): void {
       const f = await fields(c);
       const ticket = tickets(state).get(f.ticket ?? '');
       if (!ticket || ticket.used) return bankHtml(c, title, '<p>支付页已失效，请返回重新发起支付。</p>', 400);
+      const refused = recordBankPayment(ticket);
+      if (refused) return bankHtml(c, title, `<p>${esc(refused)}，支付未完成。</p>`, 409);
       ticket.used = true;
-      recordBankPayment(ticket);
       return bankHtml(c, title, '<p>支付成功，请返回应用。</p>');
     });
   }
@@ -526,13 +557,18 @@ export function registerPayment(app: Hono, state: ServerState): void {
     };
   }
 
-  function recordBankPayment(ticket: BankTicket) {
+  /** Records what a bank page's button paid; the reason when it cannot be taken now (nothing recorded). */
+  function recordBankPayment(ticket: BankTicket): string | null {
     const q = ticket.fields;
     if (ticket.kind === 'order') {
       const order = orders.get(q.OrderId ?? '');
       const stage = order ? dueStage(order) : null;
-      if (order && stage)
-        recordOrderPayment(order, stage, cents(q.PayAmount), stage === 2 ? cents(q.BalanceAmount || '0') : 0);
+      if (order && stage) {
+        const balanceCents = stage === 2 ? cents(q.BalanceAmount || '0') : 0;
+        const refused = deductionRefused(order, stage, balanceCents);
+        if (refused) return refused;
+        recordOrderPayment(order, stage, cents(q.PayAmount), balanceCents);
+      }
     } else if (ticket.kind === 'fartime') {
       const order = orders.get(q.OrderNo ?? '');
       const fee = order ? checkedFees(order, q) : null;
@@ -544,26 +580,25 @@ export function registerPayment(app: Hono, state: ServerState): void {
           amount: fee.cents / 100,
         });
     } else {
+      const refused = agioRefused(ticket.customerId, q.OrderNo ?? '', cents(q.PayAmount));
+      if (refused) return refused;
       const known = agioOrders(state).get(q.OrderNo ?? '');
       if (known) known.paid = true;
       else keepAgio(q, ticket.customerId, true);
     }
+    return null;
   }
 
   bankPage('/UnionPay/Form_6_2_FrontCustomer', '银联支付（本机模拟）', 'order', orderBankCheck('6'));
   bankPage('/CmbChinaPay/Cmbpay_Cus_order', '招商银行支付（本机模拟）', 'order', orderBankCheck('7'));
   bankPage('/CmbChinaPay/Cmbpay_Cus_agio', '招商银行支付（本机模拟）', 'agio', (customer, q) => {
     const known = agioOrders(state).get(q.OrderNo ?? '');
-    if (!known || known.customerId !== customer.CustomerId || known.PayId !== q.PayId || known.paid)
-      return '补差价订单不存在';
-    return cents(q.PayAmount) === Math.round(known.PayAmount * 100) ? null : '支付金额与订单不符';
+    if (!known || known.PayId !== q.PayId) return '补差价订单不存在';
+    return agioRefused(customer.CustomerId, known.OrderNo, cents(q.PayAmount));
   });
   bankPage('/UnionPay/AgioPay', '银联支付（本机模拟）', 'agio', (customer, q) =>
-    q.CustomerId === customer.CustomerId &&
-    q.PayMothod === '6' &&
-    agioRecord(q) &&
-    !agioOrders(state).get(q.OrderNo!)?.paid
-      ? null
+    q.CustomerId === customer.CustomerId && q.PayMothod === '6' && agioRecord(q)
+      ? agioRefused(customer.CustomerId, q.OrderNo!, cents(q.PayAmount))
       : '补差价信息不正确',
   );
   bankPage('/UnionPay/OutFarTimePay', '银联支付（本机模拟）', 'fartime', (customer, q) => {
