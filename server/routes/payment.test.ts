@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { standInClient } from '../testing/standInClient';
 import { standInWithTwoCustomers } from '../testing/twoCustomers';
-import { agioOrders, extraFee, feePayments, seedOrders } from './payment';
+import { agioOrders, extraFee, feePayments } from './payment';
+import { customerOrders } from '../customerOrders';
 
 const FINAL = 'VT2026110110001'; // 2296.00 due at the final payment, seed balance 300.50
 const DEPOSIT = 'VT2026110210002'; // deposit order, first payment 1000.00 due
@@ -50,10 +51,10 @@ describe('order payment', () => {
   it("gives another customer neither the information nor a report of someone else's order", async () => {
     const s = standInWithTwoCustomers();
     expect(await (await s.get('Package/GetPayOrderInfo', { orderNo: DEPOSIT }, '1002')).text()).toBe('null');
-    const paid = seedOrders(s.state).get(FINAL)!.paid;
+    const paid = customerOrders(s.state).get(FINAL)!.paid;
     const report = await s.postJson('Package/PostPayInfo', orderReport({ CustomerId: '1002' }), '1002');
     expect(await report.json()).toEqual({ msg: '订单不存在' });
-    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(paid);
+    expect(customerOrders(s.state).get(FINAL)!.paid).toBe(paid);
   });
 
   it('takes a wallet payment against the approved balance and its statement, once', async () => {
@@ -77,7 +78,7 @@ describe('order payment', () => {
     expect(((await statement.json()) as { result: string }).result).toContain('total_amount=2196.00');
 
     expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
-    const order = seedOrders(s.state).get(FINAL)!;
+    const order = customerOrders(s.state).get(FINAL)!;
     expect(order.paid).toBe(3280);
     // a repeat of the same report is answered but not recorded again
     expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
@@ -101,7 +102,7 @@ describe('order payment', () => {
       msg: string;
     };
     expect(reply.msg).not.toBe('success');
-    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(984);
+    expect(customerOrders(s.state).get(FINAL)!.paid).toBe(984);
   });
 
   it.each([
@@ -161,7 +162,7 @@ describe('order payment', () => {
     expect(await (await s.form('T_CashApply/save', cashOut)).json()).toEqual({ msg: '' });
     const reply = await pay();
     expect(await reply.text()).toContain('可用余额不足');
-    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(984);
+    expect(customerOrders(s.state).get(FINAL)!.paid).toBe(984);
     expect(await (await s.get('Package/GetUserAmount', { userid: '1001' })).text()).toBe('0.00');
   });
 
@@ -205,7 +206,7 @@ describe('bank pages', () => {
       });
     expect((await pay()).status).toBe(200);
     expect((await pay()).status).toBe(400);
-    expect(seedOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
+    expect(customerOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
     expect(await (await s.get('Package/OrderIsPay', { orderno: DEPOSIT, state: 1 })).json()).toEqual({
       msg: 'success',
     });

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { authorised, body, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
+import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
 import { bucket, type Customer, type ServerState } from '../state';
-import { brandName, colorRows, modelById, tierRows } from '../seed/details';
-import { COUPONS, flowerRows } from '../seed/catalogue';
-import { FEE_RULES, PAYMENT_ORDERS } from '../seed/payment';
-import { postedOrders, type PostedOrder } from './orders';
+import { brandName, tierRows } from '../seed/details';
+import { COUPONS } from '../seed/catalogue';
+import { FEE_RULES } from '../seed/payment';
+import { customerOrders, orderOf, recordNames, type CustomerOrder } from '../customerOrders';
 import { balances } from './booking';
 
 type Channel = 'alipay' | 'wxpay';
@@ -60,23 +60,6 @@ export const agioOrders = (state: ServerState) =>
   bucket(state, 'payment.agio', () => new Map<string, AgioOrder>());
 /** Extra-fee payments, oldest first. */
 export const feePayments = (state: ServerState) => bucket(state, 'payment.fees', () => [] as FeePayment[]);
-/** Orders of the seed customer waiting for a payment, beside the ones posted in this session. */
-export const seedOrders = (state: ServerState) =>
-  bucket(state, 'payment.seedOrders', () => {
-    const map = new Map<string, PostedOrder>();
-    for (const seed of PAYMENT_ORDERS)
-      map.set(seed.orderNo, {
-        orderNo: seed.orderNo,
-        customerId: '1001',
-        path: '/Package/PostServerOrder',
-        record: { ...seed.record },
-        postedAt: Date.now(),
-        details: {},
-        paid: seed.paid,
-      });
-    return map;
-  });
-/** Every payment report received and accepted, as sent. */
 
 const cents = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
@@ -88,7 +71,7 @@ const stamp = (d = new Date()) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 
 /** The order's amounts in cents: total, first payment, final payment. */
-function orderAmounts(order: PostedOrder) {
+function orderAmounts(order: CustomerOrder) {
   const total = cents(order.record.Order_PriceNow);
   const percent = Number(order.record.Order_PricePercent) || 100;
   const first = Math.round((total * percent) / 100);
@@ -96,22 +79,17 @@ function orderAmounts(order: PostedOrder) {
 }
 
 /** The stage an order waits for: 1 until the first payment is in, 2 until the total is, then none. */
-function dueStage(order: PostedOrder): 1 | 2 | null {
+function dueStage(order: CustomerOrder): 1 | 2 | null {
   const { total, first } = orderAmounts(order);
   const paid = Math.round(order.paid * 100);
   if (paid < first) return 1;
   return paid < total ? 2 : null;
 }
 
-function payInfo(order: PostedOrder): Record<string, unknown> {
+function payInfo(order: CustomerOrder): Record<string, unknown> {
   const r = order.record;
   const { total, first, last } = orderAmounts(order);
-  const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
-  const model = (id: unknown) => modelById(id)?.name ?? '';
-  const color = (typeId: unknown, colorId: unknown) =>
-    colorRows(typeId)?.find((c) => same(c.Color_Id, colorId))?.Color_Name ?? '不指定';
-  const tiers = tierRows(String(r.CityId ?? ''));
-  const tier = (code: unknown) => tiers.find((t) => same(t.I_Code, code))?.I_Discription ?? '';
+  const { model, color, tier, flower } = recordNames(r);
   const percent = Number(r.Order_PricePercent) || 100;
   return {
     OrderNo: order.orderNo,
@@ -127,7 +105,7 @@ function payInfo(order: PostedOrder): Record<string, unknown> {
     Follow_Color_Name: color(r.Follow_BrandTypeId, r.Follow_ColorId),
     Follow_Price: r.Follow_Price,
     flg_Special: 0,
-    Flower_name: flowerRows().find((f) => same(f.Flower_Id, r.Flower_Id))?.Flower_name ?? '无',
+    Flower_name: flower,
     Flower_Price: r.Flower_Price,
     Order_Far: tier(r.Order_FarAmount),
     Order_FarAmount: r.FarPrice ?? 0,
@@ -172,7 +150,7 @@ function feeRules(cityId: string) {
 }
 
 /** The fee the server charges for a report's steps; null when the report does not fit the rules. */
-function checkedFees(order: PostedOrder, f: Record<string, string>) {
+function checkedFees(order: CustomerOrder, f: Record<string, string>) {
   const { far, time } = feeRules(String(order.record.CityId ?? ''));
   const base = Number(order.record.Price_xiaoji);
   const farSteps = Number(f.AddFar);
@@ -209,14 +187,11 @@ function bankHtml(c: Context, title: string, content: string, status = 200) {
 
 /** Order payment information, the balance check, wallet statements, payment reports and the bank pages. */
 export function registerPayment(app: Hono, state: ServerState): void {
-  const posted = postedOrders(state);
-  const seeded = seedOrders(state);
-  const orders = { get: (orderNo: string) => posted.get(orderNo) ?? seeded.get(orderNo) };
-
-  const own = (customer: Customer | undefined, orderNo: string) => ownedBy(orders.get(orderNo), customer);
+  const orders = customerOrders(state);
+  const own = (customer: Customer | undefined, orderNo: string) => orderOf(state, customer, orderNo);
 
   /** What the order's stage costs through the wallet or the bank, given the balance deducted. */
-  function expectedCents(order: PostedOrder, stage: 1 | 2, balanceCents: number): number {
+  function expectedCents(order: CustomerOrder, stage: 1 | 2, balanceCents: number): number {
     const { first, last } = orderAmounts(order);
     return stage === 1 ? first : last - balanceCents;
   }
@@ -227,11 +202,11 @@ export function registerPayment(app: Hono, state: ServerState): void {
    * Why a payment's balance deduction cannot be taken now, or null. The balance may have been spent
    * since the deduction was approved or its bank page opened.
    */
-  const deductionRefused = (order: PostedOrder, stage: 1 | 2, balanceCents: number): string | null =>
+  const deductionRefused = (order: CustomerOrder, stage: 1 | 2, balanceCents: number): string | null =>
     stage === 2 && balanceCents > heldCents(order.customerId) ? '可用余额不足' : null;
 
   /** Records an order payment: the paid amount moves, a final payment's deduction leaves the balance. */
-  function recordOrderPayment(order: PostedOrder, stage: 1 | 2, payCents: number, balanceCents: number) {
+  function recordOrderPayment(order: CustomerOrder, stage: 1 | 2, payCents: number, balanceCents: number) {
     order.paid = Math.round(order.paid * 100 + payCents + (stage === 2 ? balanceCents : 0)) / 100;
     if (stage === 2 && balanceCents > 0)
       balances(state).set(order.customerId, (heldCents(order.customerId) - balanceCents) / 100);
