@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createStandIn } from '../server/app';
-import { seededOrders } from '../server/routes/myorders';
+import { customerOrders } from '../server/customerOrders';
 import { packageRows } from '../server/seed/catalogue';
 import { chatAddressFor, startChatServer } from '../server/chat/chatServer';
 import browserTests from '../playwright.config';
@@ -236,12 +236,12 @@ function withPackages(count: number | null): void {
 }
 
 function withOrders(count: number): () => void {
-  const orders = seededOrders(state);
+  const orders = customerOrders(state);
   const model = orders.get('VS0001')!;
   const added: string[] = [];
   for (let i = 1; i <= count; i++) {
     const no = `VB${String(i).padStart(4, '0')}`;
-    orders.set(no, { ...model, row: { ...model.row, OrderNo: no, Order_Id: 8000 + i } });
+    orders.set(no, { ...model, orderNo: no, shown: { ...model.shown, Order_Id: 8000 + i } });
     added.push(no);
   }
   return () => added.forEach((no) => orders.delete(no));

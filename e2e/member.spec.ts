@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, screen, dialog, signInOnScreen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
-import { postedOrders } from '../server/routes/orders';
+import { customerOrders, ordersOf, placedOrder } from '../server/customerOrders';
 
 const CUSTOMER_KEYS = [
   'CustomerId',
@@ -64,18 +64,11 @@ async function pickFromGallery(page: Page, trigger: () => Promise<void>, width: 
 }
 
 test('the member centre shows the stand-in’s order count and balance', async ({ page, standIn }) => {
+  const seeded = ordersOf(standIn.state, standIn.state.customers.get('1001')!).length;
   for (const orderNo of ['VT1', 'VT2'])
-    postedOrders(standIn.state).set(orderNo, {
-      orderNo,
-      customerId: '1001',
-      path: '/Package/PostServerOrder',
-      record: {},
-      postedAt: Date.now(),
-      details: {},
-      paid: 0,
-    });
+    customerOrders(standIn.state).set(orderNo, placedOrder(orderNo, '1001', '/Package/PostServerOrder', {}));
   const centre = await openCentre(page, standIn);
-  await expect(centre.getByRole('button', { name: /^我的订单/ })).toHaveText('我的订单2');
+  await expect(centre.getByRole('button', { name: /^我的订单/ })).toHaveText(`我的订单${seeded + 2}`);
   await expect(centre.getByRole('button', { name: /^我的余额/ })).toHaveText('我的余额￥300.50');
   await expect(centre.getByText('昵称_13800138000')).toBeVisible();
   await expect(centre.getByText('请完善资料')).toBeHidden();

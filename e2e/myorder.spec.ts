@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { test, expect, launchSignedIn, openScreen, screen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
-import { seededOrders } from '../server/routes/myorders';
+import { customerOrders } from '../server/customerOrders';
 
 /** Signed in, the order list opened over the tab shell (no other screen leads to it yet). */
 async function openList(page: Page, standIn: StandIn) {
@@ -25,7 +25,7 @@ test('lists the car, fleet and price-difference orders with the buttons of each 
   standIn,
 }) => {
   const list = await openList(page, standIn);
-  await expect(list.locator('[data-order]')).toHaveCount(9);
+  await expect(list.locator('[data-order]')).toHaveCount(15);
   await expect(list.locator('[data-agio]')).toHaveCount(2);
   const table: [string, string[]][] = [
     ['VS0001', ['付款', '取消订单', '订单详情']],
@@ -66,7 +66,7 @@ test('cancelling an unpaid order asks, and the order leaves the list', async ({ 
   await confirm.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('订单已取消')).toBeVisible();
   await expect(entry(list, 'VS0001')).toHaveCount(0);
-  await expect(list.locator('[data-order]')).toHaveCount(8);
+  await expect(list.locator('[data-order]')).toHaveCount(14);
   expect(standIn.received('Order/cancelOrder')[0]!.query).toEqual({ Order_Id: '1', OrderNo: '' });
 });
 
@@ -237,21 +237,21 @@ test('a list of 500 orders paints its first page at once and draws the rest whil
   page,
   standIn,
 }) => {
-  const orders = seededOrders(standIn.state);
+  const orders = customerOrders(standIn.state);
   const model = orders.get('VS0001')!;
   for (let i = 1; i <= 500; i++) {
     const no = `VL${String(i).padStart(4, '0')}`;
-    orders.set(no, { ...model, row: { ...model.row, OrderNo: no, Order_Id: 5000 + i } });
+    orders.set(no, { ...model, orderNo: no, shown: { ...model.shown, Order_Id: 5000 + i } });
   }
   const list = await openList(page, standIn);
   const drawn = () => list.locator('[data-order]').count();
   expect(await drawn()).toBe(20);
   const body = list.locator('.body');
-  for (let i = 0; i < 60 && (await drawn()) < 509; i++) {
+  for (let i = 0; i < 60 && (await drawn()) < 515; i++) {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(50);
   }
-  expect(await drawn()).toBe(509);
+  expect(await drawn()).toBe(515);
   await expect(list.locator('[data-agio]')).toHaveCount(2);
   await expect(entry(list, 'VL0500')).toContainText('订单编号：VL0500');
 });

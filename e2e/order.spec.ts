@@ -8,7 +8,8 @@ import { expectAccessible } from './a11y';
 import { openFirstEntry, pickToday } from './booking';
 import { tens, yuan } from './figures';
 import { modelById, packageRecord } from '../server/seed/details';
-import { postedOrders, REFERRERS } from '../server/routes/orders';
+import { REFERRERS } from '../server/routes/orders';
+import { customerOrders } from '../server/customerOrders';
 
 const RETURNING = { stratpage: 'true', ...SHANGHAI };
 
@@ -161,7 +162,7 @@ test('the main road: from the package tab through sign-in to a posted order', as
   expect(audit.Interface_path).toBe(standIn.url + 'Package/PostServerOrder');
 
   // the stand-in kept it for the signed-in customer, under the number it answered
-  const [stored] = [...postedOrders(standIn.state).values()];
+  const stored = [...customerOrders(standIn.state).values()].at(-1);
   expect(stored).toMatchObject({ customerId: '1001', record: posted });
   await expect(page.getByText('提交订单失败')).toHaveCount(0);
 });

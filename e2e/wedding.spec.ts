@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { test, expect, launchSignedIn, openScreen, screen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
-import { weddingState } from '../server/routes/wedding';
+import { customerOrders } from '../server/customerOrders';
 import { WEDDING_CAR_ORDER, WEDDING_FLEET_ORDER } from '../server/seed/wedding';
 
 /** Signed in, a screen of the order opened over the tab shell, as the order list would. */
@@ -34,7 +34,7 @@ test('on the wedding day one car is rated and submitted, then "一键确认" com
   await dialog(page).getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('成功', { exact: true })).toBeVisible();
   await expect(head.getByRole('button', { name: '提交评价' })).toHaveCount(0);
-  expect(weddingState(standIn.state).get(WEDDING_CAR_ORDER)!.cars[0]).toMatchObject({
+  expect(customerOrders(standIn.state).get(WEDDING_CAR_ORDER)!.day.cars[0]).toMatchObject({
     State: false,
     RankLvl: 4,
     comment: '司机很准时, 服务好',
@@ -56,9 +56,9 @@ test('on the wedding day one car is rated and submitted, then "一键确认" com
     commentlist: 'S300111,司机很准时， 服务好;S300211,;S300212,;S300321,;',
   });
   expect(
-    weddingState(standIn.state)
+    customerOrders(standIn.state)
       .get(WEDDING_CAR_ORDER)!
-      .cars.map((c) => [c.State, c.RankLvl]),
+      .day.cars.map((c) => [c.State, c.RankLvl]),
   ).toEqual([
     [false, 4],
     [false, 5],
@@ -197,7 +197,7 @@ test('a complaint with one picture in the second slot reaches the stand-in with 
     prc1: '',
   });
   expect(body.prc2).toMatch(/^data:image\/jpeg;base64,/);
-  expect(weddingState(standIn.state).get(WEDDING_CAR_ORDER)!.complaint).toMatchObject({
+  expect(customerOrders(standIn.state).get(WEDDING_CAR_ORDER)!.day.complaint).toMatchObject({
     url1: '',
     url2: body.prc2,
   });

@@ -101,12 +101,4 @@ export function authorised(
   return customer;
 }
 
-/** The order when it is the customer's; another's order is as good as none. */
-export function ownedBy<T extends { customerId: string }>(
-  order: T | undefined,
-  customer: Customer | undefined,
-): T | undefined {
-  return customer && order?.customerId === customer.CustomerId ? order : undefined;
-}
-
 export const unauthorised = (c: Context) => c.json({ msg: '请先登录' }, 401);

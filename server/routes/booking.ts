@@ -14,7 +14,7 @@ import {
   tierRows,
   type SharedOrder,
 } from '../seed/details';
-import { postedOrders } from './orders';
+import { customerOrders } from '../customerOrders';
 
 /** Balances by customer id, kept for the session of the stand-in. */
 export function balances(state: ServerState): Map<string, number> {
@@ -29,7 +29,7 @@ const refused = (c: Context, state: ServerState, named: string | undefined) =>
 function sharedOrder(state: ServerState, orderNo: string): SharedOrder | undefined {
   const seed = SHARED_ORDERS.find((o) => o.orderNo === orderNo);
   if (seed) return seed;
-  const posted = postedOrders(state).get(orderNo);
+  const posted = customerOrders(state).get(orderNo);
   if (!posted) return undefined;
   const r = posted.record;
   const id = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0);

@@ -63,7 +63,11 @@ describe('member centre figures', () => {
   it('answers the balance with two decimals, the order count and the seeded statement that sums to it', async () => {
     const s = await signedIn();
     expect(await s.get('T_Customer/GetAccout?id=1001')).toEqual({ msg: '', num: '300.50' });
-    expect(await s.get('T_Customer/GetOrderNums?id=1001')).toEqual({ num: 0 });
+    // the count is of the orders the two lists show
+    const cars = ((await s.get('Order/GetOrderList?userid=1001')).tOrderList as unknown[]).length;
+    const fleets = ((await s.get('Package/GetMyMOrderList?customerid=1001')) as unknown as unknown[]).length;
+    expect(cars).toBeGreaterThan(0);
+    expect(await s.get('T_Customer/GetOrderNums?id=1001')).toEqual({ num: cars + fleets });
     const reply = (await s.statement()) as { T_AccountList: { AcountAmount: number; FlgInOut: number }[] };
     const sum = reply.T_AccountList.reduce((t, r) => t + (r.FlgInOut ? -r.AcountAmount : r.AcountAmount), 0);
     expect(sum).toBeCloseTo(300.5, 10);

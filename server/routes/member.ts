@@ -3,7 +3,7 @@ import { authorised, body, fields, unauthorised } from '../http';
 import { bucket, type ServerState } from '../state';
 import { CASH_MINIMUM, PICTURE_LIMIT_BYTES, STATEMENTS, type StatementRow } from '../seed/member';
 import { balances } from './booking';
-import { postedOrders } from './orders';
+import { ordersOf } from '../customerOrders';
 
 const SLOTS = ['PicMarry', 'PicSoilder', 'Pic1', 'Pic2'] as const;
 type Slot = (typeof SLOTS)[number];
@@ -69,8 +69,7 @@ export function registerMember(app: Hono, state: ServerState): void {
   app.get('/T_Customer/GetOrderNums', (c) => {
     const customer = authorised(c, state, c.req.query('id'));
     if (!customer) return unauthorised(c);
-    const count = [...postedOrders(state).values()].filter((o) => o.customerId === customer.CustomerId).length;
-    return c.json({ num: count });
+    return c.json({ num: ordersOf(state, customer).length });
   });
 
   app.get('/T_Customer/GetAccout', (c) => {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 import { todayText } from '../seed/details';
-import { postedOrders } from './orders';
-import { seededOrders } from './myorders';
+import { customerOrders, placedOrder } from '../customerOrders';
+import { seedOrders } from '../seed/myorders';
 
 function standIn() {
   const s = standInWithTwoCustomers();
@@ -44,34 +44,36 @@ const form = (over: Record<string, string>) => ({
 describe('the order lists', () => {
   it("lists only the customer's own car and fleet orders, with today's date", async () => {
     const s = standIn();
-    expect(await list(s)).toEqual(['VS0001', 'VS0002', 'VS0003', 'VS0004', 'VS0005', 'VS0006', 'VS0007']);
+    expect(await list(s)).toEqual([
+      ...['VS0001', 'VS0002', 'VS0003', 'VS0004', 'VS0005', 'VS0006', 'VS0007'],
+      ...['VT2026110110001', 'VT2026110210002', 'VT2026100310003', 'VT2026122601001', 'VT2026122001002'],
+    ]);
     const body = await s.json('Order/GetOrderList', { userid: '1001' }, '1001');
     expect(body.msg).toBe('');
     expect((body.tOrderList as Record<string, unknown>[])[0]!.today).toBe(todayText());
     const fleet = await s.json('Package/GetMyMOrderList', { customerid: '1001' }, '1001');
-    expect(fleet.map((o) => (o as Record<string, unknown>).MOrderNo)).toEqual(['VM0001', 'VM0002']);
+    expect(fleet.map((o) => (o as Record<string, unknown>).MOrderNo)).toEqual(['VM0001', 'VM0002', 'MT2026122601001']);
     expect((fleet[0] as Record<string, unknown>).fukuan).toBe(1);
     expect(await s.json('Package/GetAgioOrder', { customerid: '1001' }, '1001')).toHaveLength(2);
   });
 
   it('answers another customer an empty list with a msg', async () => {
     const s = standIn();
-    expect(await s.json('Order/GetOrderList', { userid: '1002' }, '1002')).toEqual({ msg: '', tOrderList: [expect.objectContaining({ OrderNo: 'VS0901' })] });
-    seededOrders(s.state).get('VS0901')!.cancelled = true;
+    expect(await s.json('Order/GetOrderList', { userid: '1002' }, '1002')).toEqual({
+      msg: '',
+      tOrderList: [expect.objectContaining({ OrderNo: 'VS0901' }), expect.objectContaining({ OrderNo: 'VT2026122609999' })],
+    });
+    customerOrders(s.state).get('VS0901')!.cancelled = true;
+    customerOrders(s.state).get('VT2026122609999')!.cancelled = true;
     expect(await s.json('Order/GetOrderList', { userid: '1002' }, '1002')).toEqual({ msg: '暂无订单', tOrderList: [] });
   });
 
   it('lists what the configurator posted beside the seeded orders', async () => {
     const s = standIn();
-    postedOrders(s.state).set('VT2026122610001', {
-      orderNo: 'VT2026122610001',
-      customerId: '1001',
-      path: '/Package/PostServerOrder',
-      record: { Package_Id: 101, Order_Date: '2027-06-16', Head_BrandId: 11, Head_BrandTypeId: 201, Head_Number: 1, Order_PriceNow: '3280.00', Order_PricePercent: 30 },
-      postedAt: Date.now(),
-      details: {},
-      paid: 0,
-    });
+    customerOrders(s.state).set(
+      'VT2026122610001',
+      placedOrder('VT2026122610001', '1001', '/Package/PostServerOrder', { Package_Id: 101, Order_Date: '2027-06-16', Head_BrandId: 11, Head_BrandTypeId: 201, Head_Number: 1, Order_PriceNow: '3280.00', Order_PricePercent: 30 }),
+    );
     const rows = (await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VT2026122610001' }, '1001')).tOrderList as Record<string, unknown>[];
     expect(rows[0]).toMatchObject({ OrderNo: 'VT2026122610001', Head_Brand_Name: '奔驰', Head_BrandType_Name: 'S450L', first_amount: 984, fukuan: true, quxiao: true, PayAmounted: 0 });
     expect(await list(s)).toContain('VT2026122610001');
@@ -80,12 +82,10 @@ describe('the order lists', () => {
   it.each<[string, Record<string, string>, Who]>([
     ['Order/GetOrderList', { userid: '1001' }, 'nobody'],
     ['Order/GetOrderList', { userid: '1001' }, '1002'],
-    ['Order/GetOrderList', { userid: '1002', orderno: 'VS0001' }, '1002'],
     ['Package/GetMyMOrderList', { customerid: '1001' }, '1002'],
     ['Package/GetAgioOrder', { customerid: '1001' }, 'nobody'],
-    ['order/cancelOrder', { Order_Id: '1', OrderNo: '' }, '1002'],
-    ['Package/RightsValidityIsOut', { orderno: 'VS0005' }, '1002'],
-    ['Package/OrderIsDistribution', { orderno: 'VS0003' }, '1002'],
+    ['order/cancelOrder', { Order_Id: '1', OrderNo: '' }, 'nobody'],
+    ['Package/RightsValidityIsOut', { orderno: 'VS0005' }, 'nobody'],
     ['Package/GetExecutiveInfo', { orderno: 'VS0003' }, 'nobody'],
     ['Package/GetCustomerOrder820', { customerid: '1001' }, '1002'],
     ['T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' }, '1002'],
@@ -93,6 +93,20 @@ describe('the order lists', () => {
   ])('%s %j answers 401 to another customer or none', async (path, query, who) => {
     const s = standIn();
     expect((await s.get(path, query, who)).status).toBe(401);
+  });
+
+  it.each<[string, Record<string, string>, unknown]>([
+    ['Order/GetOrderList', { userid: '1002', orderno: 'VS0001' }, { msg: '订单不存在', tOrderList: [] }],
+    ['order/cancelOrder', { Order_Id: '1', OrderNo: '' }, { status: 'error', msg: '订单不存在' }],
+    ['Package/RightsValidityIsOut', { orderno: 'VS0005' }, { msg: '订单不存在' }],
+    ['Package/OrderIsDistribution', { orderno: 'VS0003' }, { msg: '' }],
+    ['Package/GetExecutiveInfo', { orderno: 'VS0003' }, null],
+  ])("%s %j answers a signed-in customer another's order as none", async (path, query, answer) => {
+    const s = standIn();
+    const reply = await s.get(path, query, '1002');
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toEqual(answer);
+    expect(customerOrders(s.state).get('VS0001')!.cancelled).toBe(false);
   });
 });
 
@@ -110,7 +124,7 @@ describe('cancelling', () => {
     expect(reply.msg).not.toBe('');
     const cars = await list(s);
     const fleets = (await s.json('Package/GetMyMOrderList', { customerid: '1001' }, '1001')).map((o) => (o as Record<string, unknown>).MOrderNo);
-    expect([...cars, ...fleets]).toHaveLength(gone ? 8 : 9);
+    expect([...cars, ...fleets]).toHaveLength(gone ? 14 : 15);
     if (gone) expect([...cars, ...fleets]).not.toContain(gone);
   });
 });
@@ -122,6 +136,8 @@ describe('the complaint window', () => {
     ['VS0006', '婚期30天后不能再维权投诉'],
     ['VS0003', '婚期后才能进行维权投诉'],
     ['VS0007', '请先确定婚期'],
+    // complained about on the wedding-day screens
+    ['VT2026122001002', ''],
   ])('%s answers %j', async (orderno, msg) => {
     expect((await standIn().json('Package/RightsValidityIsOut', { orderno }, '1001')).msg).toBe(msg);
   });
@@ -144,7 +160,7 @@ describe('the detail', () => {
 
   it('lists the dates of the earlier weddings as eight digits', async () => {
     const rows = await standIn().json('Package/GetCustomerOrder820', { customerid: '1001' }, '1001');
-    expect(rows).toHaveLength(8);
+    expect(rows).toHaveLength(14);
     for (const row of rows) expect((row as Record<string, unknown>).Order_Date).toMatch(/^\d{8}$/);
   });
 
@@ -171,14 +187,16 @@ describe('the detail', () => {
     expect(await (await s.save(form({ Order_Date: inDays(60) }), '1001')).json()).toEqual({ msg: '' });
   });
 
-  it.each<[string, Record<string, string>, Who]>([
-    ['not signed in', {}, 'nobody'],
-    ['naming another customer', { CustomerId: '1002' }, '1001'],
-    ["another customer's order", { CustomerId: '1002' }, '1002'],
-  ])('refuses a save %s with 401 and changes nothing', async (_, over, who) => {
+  it.each<[string, Record<string, string>, Who, number]>([
+    ['not signed in', {}, 'nobody', 401],
+    ['naming another customer', { CustomerId: '1002' }, '1001', 401],
+    ["another customer's order", { CustomerId: '1002' }, '1002', 200],
+  ])('refuses a save %s and changes nothing', async (_, over, who, status) => {
     const s = standIn();
-    expect((await s.save(form(over), who)).status).toBe(401);
-    expect(seededOrders(s.state).get('VS0001')!.row.Order_Address).toBe('');
+    const reply = await s.save(form(over), who);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(await reply.json()).toEqual({ msg: '订单不存在' });
+    expect(customerOrders(s.state).get('VS0001')!.details).toEqual({});
   });
 });
 
@@ -198,5 +216,42 @@ describe('the supplier car', () => {
       result: [{ Img: 'images/cars/car1.png' }, { Img: 'images/cars/car2.png' }, { Img: 'images/cars/car3.png' }],
     });
     expect(await (await s.get('Package/GetCarImg', { carid: '7002' }, '1001')).text()).toBe('null');
+  });
+});
+
+describe("every action of the customer's seeded orders", () => {
+  const own = seedOrders().filter((o) => o.customerId === '1001');
+
+  it.each(own.map((o) => o.orderNo))('%s answers the screen each of its buttons opens', async (orderNo) => {
+    const s = standIn();
+    const fleet = (await s.json('Package/GetMyMOrderList', { customerid: '1001' }, '1001')) as Record<string, unknown>[];
+    const cars = (await s.json('Order/GetOrderList', { userid: '1001' }, '1001')).tOrderList as Record<string, unknown>[];
+    const row = [...cars, ...fleet].find((o) => (o.MOrderNo ?? o.OrderNo) === orderNo)!;
+    const isFleet = fleet.includes(row);
+    const ask = async (path: string, query: Record<string, string>) => {
+      const reply = await s.get(path, { ...query }, '1001');
+      expect(reply.status, path).toBe(200);
+      return (await reply.json()) as Record<string, unknown> & Record<string, unknown>[];
+    };
+    const first = (wrapper: unknown) => (wrapper as { result?: Record<string, unknown>[] } | null)?.result?.[0];
+
+    const detail = await ask('Order/GetOrderList', { userid: '1001', orderno: orderNo });
+    expect(detail.msg).toBe('');
+    if (!isFleet) expect(first(await ask('Package/GetUserAgreementByOrderNo', { orderno: orderNo }))).toMatchObject({ OrderNo: orderNo });
+    if (row.fukuan) {
+      const info = first(await ask('Package/GetPayOrderInfo', { orderNo }))!;
+      // the payment screen asks for what the list shows as the first payment
+      expect(Number(info.FirstAmount)).toBe(Number(row.first_amount ?? row.FirstAmount));
+    }
+    if (row.zhixing && row.Order_Date) expect(first(await ask('Package/GetCarLocations', { orderno: orderNo }))).toBeDefined();
+    if (row.wancheng) {
+      if (isFleet) expect(await ask('Package/GetMOrderCompleteDetail', { orderno: orderNo })).toEqual([expect.objectContaining({ MOrderNo: orderNo, Order_Date: row.Order_Date })]);
+      else expect(first(await ask('Package/GetOrderExecutiveList', { orderno: orderNo }))).toBeDefined();
+    }
+    if (row.weiquan && !isFleet) {
+      expect((await ask('Package/RightsValidityIsOut', { orderno: orderNo })).msg).not.toBe('订单不存在');
+      await ask('Package/GetExecutionInfo', { orderno: orderNo });
+    }
+    if (row.jiafei) expect((await ask('Package/GetOrderTimeFarInfo', { orderno: orderNo }))[0]).toMatchObject({ CityId: '370' });
   });
 });

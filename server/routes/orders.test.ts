@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
-import { postedOrders, sentDocuments } from './orders';
+import { sentDocuments } from './orders';
+import { customerOrders } from '../customerOrders';
+import { seedOrders } from '../seed/myorders';
 
 const nextYear = new Date().getFullYear() + 1;
 const record = {
@@ -29,7 +31,7 @@ describe('order posts', () => {
       expect(first.headers.get('content-type')).toMatch(/^text\/plain/);
       expect(a).toMatch(/^VT\d{13}$/);
       expect(b).not.toBe(a);
-      const stored = postedOrders(s.state).get(a)!;
+      const stored = customerOrders(s.state).get(a)!;
       expect(Object.keys(stored.record)).toEqual(Object.keys(record));
       expect(stored.record).toEqual(record);
       expect(stored).toMatchObject({ customerId: '1001', path: '/' + path });
@@ -44,7 +46,7 @@ describe('order posts', () => {
     const s = standInWithTwoCustomers();
     const reply = await s.postJson('Package/PostServerOrder', value, customer);
     expect(reply.status).toBe(status);
-    expect(postedOrders(s.state).size).toBe(0);
+    expect(customerOrders(s.state).size).toBe(seedOrders().length);
   });
 
   it.each(['not json', '[1,2]', '"text"'])(
@@ -57,7 +59,7 @@ describe('order posts', () => {
         '1001',
       );
       expect(await reply.text()).toBe('error');
-      expect(postedOrders(s.state).size).toBe(0);
+      expect(customerOrders(s.state).size).toBe(seedOrders().length);
     },
   );
 });
@@ -274,9 +276,9 @@ describe('booking confirmation of an order', () => {
         }
       ).msg;
     expect(await check()).not.toBe('');
-    postedOrders(s.state).get(s.orderNo)!.details = { CustomerName: '李雪' };
+    customerOrders(s.state).get(s.orderNo)!.details = { CustomerName: '李雪' };
     expect(await check()).toBe('请先在订单详情中填写您的姓名和身份证号码');
-    postedOrders(s.state).get(s.orderNo)!.details = {
+    customerOrders(s.state).get(s.orderNo)!.details = {
       CustomerName: '李雪',
       CustomerIDcard: '310101199001011234',
     };

@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { authorised, body, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
+import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
 import { PICTURES } from '../seed/ids';
 import {
   brandName,
@@ -10,26 +10,18 @@ import {
   packageRecord,
   SHARED_ORDERS,
   sharedOrderRecords,
-  tierRows,
   todayText,
-  colorRows,
   carTiers,
   tierFields,
 } from '../seed/details';
-import { flowerRows } from '../seed/catalogue';
 import { bucket, type Customer, type ServerState } from '../state';
-
-/** An order as the app posted it: the record is kept exactly as received, field order included. */
-export interface PostedOrder {
-  orderNo: string;
-  customerId: string;
-  path: string;
-  record: Record<string, unknown>;
-  postedAt: number;
-  /** Filled in after the order is placed (execution information, customer particulars). */
-  details: Record<string, string>;
-  paid: number;
-}
+import {
+  customerOrders,
+  placedOrder,
+  recordNames,
+  sessionOrder,
+  type CustomerOrder,
+} from '../customerOrders';
 
 export interface SentDocument {
   orderNo: string;
@@ -54,8 +46,6 @@ export const REFERRERS: Referrer[] = [
 /** The oldest app version that may still place orders. */
 const MIN_ORDER_VERSION = '1.1.0';
 
-export const postedOrders = (state: ServerState) =>
-  bucket(state, 'postedOrders', () => new Map<string, PostedOrder>());
 export const sentDocuments = (state: ServerState) =>
   bucket(state, 'sentDocuments', () => [] as SentDocument[]);
 
@@ -83,34 +73,19 @@ function basePrice(type: number, packageId: string, weddingdate: string): number
 
 const today = () => todayText();
 
-function ownOrder(
-  c: Context,
-  state: ServerState,
-  orderNo: string,
-): { customer?: Customer; order?: PostedOrder } {
-  const customer = sessionCustomer(c, state);
-  if (!customer) return {};
-  return { customer, order: ownedBy(postedOrders(state).get(orderNo), customer) };
-}
-
 /** The filled booking confirmation of a posted order, with the names the server adds. */
-function agreementRecord(order: PostedOrder, customer: Customer): Record<string, unknown> {
+function agreementRecord(order: CustomerOrder, customer: Customer): Record<string, unknown> {
   const r = order.record;
-  const name = (id: unknown) => modelById(id)?.name ?? '';
-  const brand = (id: unknown) => brandName(Number(id)) || '无';
+  const names = recordNames(r);
+  const brand = (id: unknown) => names.brand(id) || '无';
   const carName = (brandId: unknown, typeId: unknown) =>
-    Number(typeId) ? [brand(brandId), name(typeId)] : ['无', '无'];
+    Number(typeId) ? [brand(brandId), names.model(typeId)] : ['无', '无'];
   const [headBrand, headType] = carName(r.Head_BrandId, r.Head_BrandTypeId);
   const [followBrand, followType] = carName(r.Follow_BrandId, r.Follow_BrandTypeId);
   const [photoBrand, photoType] = carName(r.PHOTO_BrandId, r.PHOTO_BrandTypeId);
   const percent = Number(r.Order_PricePercent);
-  const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
   // the tier codes, colour ids and flower id of the record come back as the texts they stand for
-  const tiers = tierRows(String(r.CityId ?? ''));
-  const tierText = (code: unknown) => tiers.find((t) => same(t.I_Code, code))?.I_Discription ?? '';
-  const colorName = (typeId: unknown, colorId: unknown) =>
-    colorRows(typeId)?.find((c) => same(c.Color_Id, colorId))?.Color_Name ?? '不指定';
-  const flowerName = flowerRows().find((f) => same(f.Flower_Id, r.Flower_Id))?.Flower_name ?? '无';
+  const { tier: tierText, color: colorName, flower: flowerName } = names;
   return {
     OrderNo: order.orderNo,
     CustomerName: order.details.CustomerName ?? customer.NickName,
@@ -147,7 +122,7 @@ function agreementRecord(order: PostedOrder, customer: Customer): Record<string,
 /** Re-pricing by date, follow cars, referral prices, the submit checks, order posts and the booking confirmation. */
 export function registerOrders(app: Hono, state: ServerState): void {
   let sequence = 0;
-  const orders = postedOrders(state);
+  const orders = customerOrders(state);
 
   app.get('/Package/GetPriceByWeddingDate', (c) => {
     const q = c.req.query();
@@ -247,31 +222,27 @@ export function registerOrders(app: Hono, state: ServerState): void {
     );
     if (!customer || !named) return unauthorised(c);
     if (!amountsAddUp(record as Record<string, unknown>, fleet)) return c.text('error');
-    sequence += 1;
-    const orderNo = `VT${today()}${fleet ? '9' : '1'}${String(sequence).padStart(4, '0')}`;
-    orders.set(orderNo, {
+    let orderNo = '';
+    while (!orderNo || orders.has(orderNo))
+      orderNo = `VT${today()}${fleet ? '9' : '1'}${String(++sequence).padStart(4, '0')}`;
+    orders.set(
       orderNo,
-      customerId: customer.CustomerId,
-      path: c.req.path,
-      record: record as Record<string, unknown>,
-      postedAt: Date.now(),
-      details: {},
-      paid: 0,
-    });
+      placedOrder(orderNo, customer.CustomerId, c.req.path, record as Record<string, unknown>),
+    );
     return c.text(orderNo);
   };
   app.post('/Package/PostServerOrder', postOrder(false));
   app.post('/Package/PostMotorcadeOrder', postOrder(true));
 
   app.get('/Package/GetUserAgreementByOrderNo', (c) => {
-    const { customer, order } = ownOrder(c, state, c.req.query('orderno') ?? '');
+    const { customer, order } = sessionOrder(c, state, c.req.query('orderno') ?? '');
     if (!customer) return unauthorised(c);
     if (!order) return c.text('null');
     return c.json({ result: [agreementRecord(order, customer)] });
   });
 
   app.get('/Package/CustomerInfoIsComplete', (c) => {
-    const { customer, order } = ownOrder(c, state, c.req.query('orderno') ?? '');
+    const { customer, order } = sessionOrder(c, state, c.req.query('orderno') ?? '');
     if (!customer) return unauthorised(c);
     if (!order) return c.json({ msg: '订单不存在' });
     const d = order.details;
@@ -282,7 +253,7 @@ export function registerOrders(app: Hono, state: ServerState): void {
 
   app.post('/Package/GetOrderPDF', async (c) => {
     const f = await fields(c);
-    const { customer, order } = ownOrder(c, state, f.orderno ?? '');
+    const { customer, order } = sessionOrder(c, state, f.orderno ?? '');
     if (!customer) return unauthorised(c);
     if (!order) return c.json({ msg: '订单不存在' });
     const email = f.email ?? '';

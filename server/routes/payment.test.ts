@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { standInClient } from '../testing/standInClient';
 import { standInWithTwoCustomers } from '../testing/twoCustomers';
-import { agioOrders, extraFee, feePayments, seedOrders } from './payment';
+import { agioOrders, extraFee, feePayments } from './payment';
+import { customerOrders } from '../customerOrders';
 
 const FINAL = 'VT2026110110001'; // 2296.00 due at the final payment, seed balance 300.50
 const DEPOSIT = 'VT2026110210002'; // deposit order, first payment 1000.00 due
@@ -50,10 +51,10 @@ describe('order payment', () => {
   it("gives another customer neither the information nor a report of someone else's order", async () => {
     const s = standInWithTwoCustomers();
     expect(await (await s.get('Package/GetPayOrderInfo', { orderNo: DEPOSIT }, '1002')).text()).toBe('null');
-    const paid = seedOrders(s.state).get(FINAL)!.paid;
+    const paid = customerOrders(s.state).get(FINAL)!.paid;
     const report = await s.postJson('Package/PostPayInfo', orderReport({ CustomerId: '1002' }), '1002');
     expect(await report.json()).toEqual({ msg: '订单不存在' });
-    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(paid);
+    expect(customerOrders(s.state).get(FINAL)!.paid).toBe(paid);
   });
 
   it('takes a wallet payment against the approved balance and its statement, once', async () => {
@@ -77,7 +78,7 @@ describe('order payment', () => {
     expect(((await statement.json()) as { result: string }).result).toContain('total_amount=2196.00');
 
     expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
-    const order = seedOrders(s.state).get(FINAL)!;
+    const order = customerOrders(s.state).get(FINAL)!;
     expect(order.paid).toBe(3280);
     // a repeat of the same report is answered but not recorded again
     expect(await (await s.json('Package/PostPayInfo', orderReport())).json()).toEqual({ msg: 'success' });
@@ -101,7 +102,7 @@ describe('order payment', () => {
       msg: string;
     };
     expect(reply.msg).not.toBe('success');
-    expect(seedOrders(s.state).get(FINAL)!.paid).toBe(984);
+    expect(customerOrders(s.state).get(FINAL)!.paid).toBe(984);
   });
 
   it.each([
@@ -110,6 +111,59 @@ describe('order payment', () => {
   ])('the balance check refuses %s', async (_, query, answer) => {
     const s = await signedIn();
     expect(await (await s.get('Package/CheckCouPonAndBalance', query)).text()).toBe(answer);
+  });
+
+  // the whole balance is approved (or its bank page opened) for the final payment, then cashed out
+  // before the payment comes in
+  type Client = Awaited<ReturnType<typeof signedIn>>;
+  it.each([
+    [
+      'a wallet report',
+      async (s: Client) => {
+        await s.get('Alipay/Pay', { _amount: '1995.50', _orderid: FINAL + '4321', _detail: 'S450L' });
+        return () =>
+          s.json('Package/PostPayInfo', orderReport({ PayAmount: '1995.50', BalanceAmount: 300.5 }));
+      },
+    ],
+    [
+      'a bank page',
+      async (s: Client) => {
+        const page = await s.get('UnionPay/Form_6_2_FrontCustomer', {
+          OrderId: FINAL,
+          PayType: 0,
+          CustomerId: '1001',
+          CustomerType: 0,
+          PayMothod: 6,
+          PayAmount: '1995.50',
+          CouPonId: '0',
+          CouPonPrice: '0',
+          BalanceAmount: 300.5,
+          PriceDiscount: '0',
+          LastOrderId: FINAL + '1234',
+        });
+        const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+        return () => s.form('UnionPay/Form_6_2_FrontCustomer/pay', { ticket });
+      },
+    ],
+  ])('takes no balance spent since it was approved, through %s', async (_, open) => {
+    const s = await signedIn();
+    expect(
+      await (await s.get('Package/CheckCouPonAndBalance', { userId: '1001', cid: 0, balance: 300.5 })).text(),
+    ).toBe('success');
+    const pay = await open(s);
+    const cashOut = {
+      CustomerId: '1001',
+      UpdateUser: '1001',
+      CashAmount: '300.50',
+      CardNo: '6222000011112222',
+      CardName: '王先生',
+      flg_Cash: '2',
+    };
+    expect(await (await s.form('T_CashApply/save', cashOut)).json()).toEqual({ msg: '' });
+    const reply = await pay();
+    expect(await reply.text()).toContain('可用余额不足');
+    expect(customerOrders(s.state).get(FINAL)!.paid).toBe(984);
+    expect(await (await s.get('Package/GetUserAmount', { userid: '1001' })).text()).toBe('0.00');
   });
 
   it('gives no statement for an amount the order does not owe', async () => {
@@ -152,7 +206,7 @@ describe('bank pages', () => {
       });
     expect((await pay()).status).toBe(200);
     expect((await pay()).status).toBe(400);
-    expect(seedOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
+    expect(customerOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
     expect(await (await s.get('Package/OrderIsPay', { orderno: DEPOSIT, state: 1 })).json()).toEqual({
       msg: 'success',
     });
@@ -276,5 +330,87 @@ describe('price differences', () => {
   it('refuses a report for another customer', async () => {
     const s = await signedIn();
     expect((await s.form('Package/PostAgio', { ...record, CustomerId: '1002' })).status).toBe(401);
+  });
+
+  it("lets no customer pay again on another's paid number", async () => {
+    const s = standInWithTwoCustomers();
+    const paid = { ...record, PayAmount: '500', GetAmount: '500' };
+    await s.get('wxPay/wxpay', { _amount: '500', _orderid: record.OrderNo, _detail: '补费订单' }, '1001');
+    await s.postForm('Package/PostAgio', paid, '1001');
+    const cheap = { ...record, CustomerId: '1002', PayAmount: '0.01', GetAmount: '0.01' };
+    const statement = await s.get(
+      'wxPay/wxpay',
+      { _amount: '0.01', _orderid: record.OrderNo, _detail: '补费订单' },
+      '1002',
+    );
+    expect(statement.status).toBe(400);
+    const report = (await (await s.postForm('Package/PostAgio', cheap, '1002')).json()) as { msg: string };
+    expect(report.msg).not.toContain('成功');
+    expect(agioOrders(s.state).get(record.OrderNo)).toMatchObject({
+      customerId: '1001',
+      PayAmount: 500,
+      paid: true,
+    });
+  });
+
+  describe('a merchant-bank order of 900.00 waiting for its bank payment', () => {
+    async function saved() {
+      const s = standInWithTwoCustomers();
+      const pending = { ...record, PayMothod: '7', PayAmount: '900', GetAmount: '900', paysrc: 'agio' };
+      const { PayId } = (await (await s.get('Package/SaveAgio_ZH', pending, '1001')).json()) as {
+        PayId: string;
+      };
+      const unionPay = (who: '1001' | '1002', amount: string) =>
+        s.get(
+          'UnionPay/AgioPay',
+          { ...record, CustomerId: who, PayMothod: '6', PayAmount: amount, GetAmount: amount },
+          who,
+        );
+      const merchantBank = (who: '1001' | '1002', amount: string) =>
+        s.get('CmbChinaPay/Cmbpay_Cus_agio', { OrderNo: record.OrderNo, PayId, PayAmount: amount }, who);
+      return { s, unionPay, merchantBank };
+    }
+    const ticketOf = (page: string) => /name="ticket" value="([0-9a-f]+)"/.exec(page)?.[1];
+    const press = (s: ReturnType<typeof standInWithTwoCustomers>, path: string, ticket: string) =>
+      s.postForm(`${path}/pay`, { ticket }, 'nobody');
+
+    it.each([
+      ['UnionPay', 'another customer', 'unionPay', '1002', '0.01'],
+      ['UnionPay', 'its customer for another amount', 'unionPay', '1001', '0.01'],
+      ['the merchant bank', 'another customer', 'merchantBank', '1002', '900'],
+      ['the merchant bank', 'its customer for another amount', 'merchantBank', '1001', '0.01'],
+    ] as const)('gets no %s button for %s', async (_, __, road, who, amount) => {
+      const bank = await saved();
+      expect(ticketOf(await (await bank[road](who, amount)).text())).toBeUndefined();
+      expect(agioOrders(bank.s.state).get(record.OrderNo)).toMatchObject({ paid: false, PayAmount: 900 });
+    });
+
+    it('is settled by its own customer for its own amount', async () => {
+      const { s, unionPay } = await saved();
+      const ticket = ticketOf(await (await unionPay('1001', '900')).text())!;
+      expect((await press(s, 'UnionPay/AgioPay', ticket)).status).toBe(200);
+      expect(agioOrders(s.state).get(record.OrderNo)).toMatchObject({ paid: true, PayAmount: 900 });
+    });
+
+    it('is not settled by a bank page opened on the number before it was saved', async () => {
+      const s = standInWithTwoCustomers();
+      const early = await s.get(
+        'UnionPay/AgioPay',
+        { ...record, CustomerId: '1002', PayMothod: '6', PayAmount: '0.01', GetAmount: '0.01' },
+        '1002',
+      );
+      const ticket = ticketOf(await early.text())!;
+      await s.get(
+        'Package/SaveAgio_ZH',
+        { ...record, PayMothod: '7', PayAmount: '900', GetAmount: '900', paysrc: 'agio' },
+        '1001',
+      );
+      expect((await press(s, 'UnionPay/AgioPay', ticket)).status).toBe(409);
+      expect(agioOrders(s.state).get(record.OrderNo)).toMatchObject({
+        customerId: '1001',
+        paid: false,
+        PayAmount: 900,
+      });
+    });
   });
 });

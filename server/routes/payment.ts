@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
-import { authorised, body, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
+import { authorised, body, fields, sessionCustomer, unauthorised } from '../http';
 import { bucket, type Customer, type ServerState } from '../state';
-import { brandName, colorRows, modelById, tierRows } from '../seed/details';
-import { COUPONS, flowerRows } from '../seed/catalogue';
-import { FEE_RULES, PAYMENT_ORDERS } from '../seed/payment';
-import { postedOrders, type PostedOrder } from './orders';
+import { brandName, tierRows } from '../seed/details';
+import { COUPONS } from '../seed/catalogue';
+import { FEE_RULES } from '../seed/payment';
+import { customerOrders, orderOf, recordNames, type CustomerOrder } from '../customerOrders';
 import { balances } from './booking';
 
 type Channel = 'alipay' | 'wxpay';
@@ -60,23 +60,6 @@ export const agioOrders = (state: ServerState) =>
   bucket(state, 'payment.agio', () => new Map<string, AgioOrder>());
 /** Extra-fee payments, oldest first. */
 export const feePayments = (state: ServerState) => bucket(state, 'payment.fees', () => [] as FeePayment[]);
-/** Orders of the seed customer waiting for a payment, beside the ones posted in this session. */
-export const seedOrders = (state: ServerState) =>
-  bucket(state, 'payment.seedOrders', () => {
-    const map = new Map<string, PostedOrder>();
-    for (const seed of PAYMENT_ORDERS)
-      map.set(seed.orderNo, {
-        orderNo: seed.orderNo,
-        customerId: '1001',
-        path: '/Package/PostServerOrder',
-        record: { ...seed.record },
-        postedAt: Date.now(),
-        details: {},
-        paid: seed.paid,
-      });
-    return map;
-  });
-/** Every payment report received and accepted, as sent. */
 
 const cents = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
@@ -88,7 +71,7 @@ const stamp = (d = new Date()) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 
 /** The order's amounts in cents: total, first payment, final payment. */
-function orderAmounts(order: PostedOrder) {
+function orderAmounts(order: CustomerOrder) {
   const total = cents(order.record.Order_PriceNow);
   const percent = Number(order.record.Order_PricePercent) || 100;
   const first = Math.round((total * percent) / 100);
@@ -96,22 +79,17 @@ function orderAmounts(order: PostedOrder) {
 }
 
 /** The stage an order waits for: 1 until the first payment is in, 2 until the total is, then none. */
-function dueStage(order: PostedOrder): 1 | 2 | null {
+function dueStage(order: CustomerOrder): 1 | 2 | null {
   const { total, first } = orderAmounts(order);
   const paid = Math.round(order.paid * 100);
   if (paid < first) return 1;
   return paid < total ? 2 : null;
 }
 
-function payInfo(order: PostedOrder): Record<string, unknown> {
+function payInfo(order: CustomerOrder): Record<string, unknown> {
   const r = order.record;
   const { total, first, last } = orderAmounts(order);
-  const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '');
-  const model = (id: unknown) => modelById(id)?.name ?? '';
-  const color = (typeId: unknown, colorId: unknown) =>
-    colorRows(typeId)?.find((c) => same(c.Color_Id, colorId))?.Color_Name ?? '不指定';
-  const tiers = tierRows(String(r.CityId ?? ''));
-  const tier = (code: unknown) => tiers.find((t) => same(t.I_Code, code))?.I_Discription ?? '';
+  const { model, color, tier, flower } = recordNames(r);
   const percent = Number(r.Order_PricePercent) || 100;
   return {
     OrderNo: order.orderNo,
@@ -127,7 +105,7 @@ function payInfo(order: PostedOrder): Record<string, unknown> {
     Follow_Color_Name: color(r.Follow_BrandTypeId, r.Follow_ColorId),
     Follow_Price: r.Follow_Price,
     flg_Special: 0,
-    Flower_name: flowerRows().find((f) => same(f.Flower_Id, r.Flower_Id))?.Flower_name ?? '无',
+    Flower_name: flower,
     Flower_Price: r.Flower_Price,
     Order_Far: tier(r.Order_FarAmount),
     Order_FarAmount: r.FarPrice ?? 0,
@@ -172,7 +150,7 @@ function feeRules(cityId: string) {
 }
 
 /** The fee the server charges for a report's steps; null when the report does not fit the rules. */
-function checkedFees(order: PostedOrder, f: Record<string, string>) {
+function checkedFees(order: CustomerOrder, f: Record<string, string>) {
   const { far, time } = feeRules(String(order.record.CityId ?? ''));
   const base = Number(order.record.Price_xiaoji);
   const farSteps = Number(f.AddFar);
@@ -209,25 +187,29 @@ function bankHtml(c: Context, title: string, content: string, status = 200) {
 
 /** Order payment information, the balance check, wallet statements, payment reports and the bank pages. */
 export function registerPayment(app: Hono, state: ServerState): void {
-  const posted = postedOrders(state);
-  const seeded = seedOrders(state);
-  const orders = { get: (orderNo: string) => posted.get(orderNo) ?? seeded.get(orderNo) };
-
-  const own = (customer: Customer | undefined, orderNo: string) => ownedBy(orders.get(orderNo), customer);
+  const orders = customerOrders(state);
+  const own = (customer: Customer | undefined, orderNo: string) => orderOf(state, customer, orderNo);
 
   /** What the order's stage costs through the wallet or the bank, given the balance deducted. */
-  function expectedCents(order: PostedOrder, stage: 1 | 2, balanceCents: number): number {
+  function expectedCents(order: CustomerOrder, stage: 1 | 2, balanceCents: number): number {
     const { first, last } = orderAmounts(order);
     return stage === 1 ? first : last - balanceCents;
   }
 
+  const heldCents = (customerId: string) => Math.round((balances(state).get(customerId) ?? 0) * 100);
+
+  /**
+   * Why a payment's balance deduction cannot be taken now, or null. The balance may have been spent
+   * since the deduction was approved or its bank page opened.
+   */
+  const deductionRefused = (order: CustomerOrder, stage: 1 | 2, balanceCents: number): string | null =>
+    stage === 2 && balanceCents > heldCents(order.customerId) ? '可用余额不足' : null;
+
   /** Records an order payment: the paid amount moves, a final payment's deduction leaves the balance. */
-  function recordOrderPayment(order: PostedOrder, stage: 1 | 2, payCents: number, balanceCents: number) {
+  function recordOrderPayment(order: CustomerOrder, stage: 1 | 2, payCents: number, balanceCents: number) {
     order.paid = Math.round(order.paid * 100 + payCents + (stage === 2 ? balanceCents : 0)) / 100;
-    if (stage === 2 && balanceCents > 0) {
-      const map = balances(state);
-      map.set(order.customerId, Math.round((map.get(order.customerId) ?? 0) * 100 - balanceCents) / 100);
-    }
+    if (stage === 2 && balanceCents > 0)
+      balances(state).set(order.customerId, (heldCents(order.customerId) - balanceCents) / 100);
   }
 
   app.get('/Package/GetPayOrderInfo', (c) => {
@@ -243,8 +225,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     if (!customer || !q.userId) return unauthorised(c);
     const balance = cents(q.balance || '0');
     if (!(balance >= 0)) return c.text('抵扣余额不正确');
-    if (balance > Math.round((balances(state).get(customer.CustomerId) ?? 0) * 100))
-      return c.text('可用余额不足');
+    if (balance > heldCents(customer.CustomerId)) return c.text('可用余额不足');
     const cid = q.cid ?? '';
     if (
       cid &&
@@ -278,7 +259,12 @@ export function registerPayment(app: Hono, state: ServerState): void {
       const order = own(customer, detail.slice(0, -'超时超距加费'.length));
       if (order && amount > 0 && amount % 1000 === 0)
         entry = { ...base, kind: 'fartime', orderNo: order.orderNo };
-    } else if (detail === '补费订单' && /^\d{12}$/.test(number) && amount > 0) {
+    } else if (
+      detail === '补费订单' &&
+      /^\d{12}$/.test(number) &&
+      amount > 0 &&
+      !agioRefused(customer.CustomerId, number, amount)
+    ) {
       entry = { ...base, kind: 'agio', orderNo: number };
     }
     if (!entry) return c.json({ msg: '支付信息与订单不符' }, 400);
@@ -303,13 +289,16 @@ export function registerPayment(app: Hono, state: ServerState): void {
    * The statement a report settles: the oldest unreported one that fits. A report that fits only
    * an already reported statement is a repeat (a reply that got lost): answered, not recorded.
    */
-  function settle(fits: (s: Statement) => boolean): {
-    outcome: 'new' | 'repeat' | 'none';
-    statement?: Statement;
-  } {
+  function settle(
+    fits: (s: Statement) => boolean,
+    refusal: (s: Statement) => string | null = () => null,
+  ): { outcome: 'new' | 'repeat' | 'none'; statement?: Statement; refused?: string } {
     const list = statements(state).filter(fits);
     const open = list.find((s) => !s.reported);
     if (open) {
+      // a refused report leaves the statement open and records nothing
+      const refused = refusal(open);
+      if (refused) return { outcome: 'none', refused };
       open.reported = true;
       return { outcome: 'new', statement: open };
     }
@@ -330,7 +319,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const payCents = cents(r.PayAmount);
     const balanceCents = cents(r.BalanceAmount ?? 0);
     const deposit = cents(order.record.EarnestMoney) > 0;
-    const { outcome, statement } = settle(
+    const { outcome, statement, refused } = settle(
       (s) =>
         s.kind === 'order' &&
         s.orderNo === order.orderNo &&
@@ -338,7 +327,9 @@ export function registerPayment(app: Hono, state: ServerState): void {
         s.cents === payCents &&
         (s.stage === 1 || s.balanceCents === balanceCents) &&
         String(r.PayType) === String(deposit ? 0 : s.stage),
+      (s) => deductionRefused(order, s.stage!, balanceCents),
     );
+    if (refused) return c.json({ msg: refused });
     if (outcome === 'none') return c.json({ msg: '支付信息与订单不符' });
     if (outcome === 'new') {
       recordOrderPayment(order, statement!.stage!, payCents, balanceCents);
@@ -437,6 +428,18 @@ export function registerPayment(app: Hono, state: ServerState): void {
       at: Date.now(),
     });
 
+  /**
+   * Why a payment cannot settle this price-difference number, or null: a number is its first
+   * customer's, is paid once, and a saved order is paid for its own amount.
+   */
+  function agioRefused(customerId: string, orderNo: string, amountCents: number): string | null {
+    const known = agioOrders(state).get(orderNo);
+    if (!known) return null;
+    if (known.customerId !== customerId) return '补差价订单不存在';
+    if (known.paid) return '补差价订单已支付';
+    return amountCents === Math.round(known.PayAmount * 100) ? null : '支付金额与订单不符';
+  }
+
   app.post('/Package/PostAgio', async (c) => {
     const f = await fields(c);
     const customer = authorised(c, state, f.CustomerId);
@@ -444,14 +447,16 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const channel = channelOf(f.PayMothod);
     if (!agioRecord(f) || !channel) return c.json({ msg: '补差价信息不正确' });
     const amount = cents(f.PayAmount);
-    const { outcome } = settle(
+    const { outcome, refused } = settle(
       (s) =>
         s.kind === 'agio' &&
         s.orderNo === f.OrderNo &&
         s.customerId === customer.CustomerId &&
         s.channel === channel &&
         s.cents === amount,
+      () => agioRefused(customer.CustomerId, f.OrderNo!, amount),
     );
+    if (refused) return c.json({ msg: refused });
     if (outcome === 'none') return c.json({ msg: '补差价信息与支付不符' });
     if (outcome === 'new') {
       keepAgio(f, customer.CustomerId, true);
@@ -501,8 +506,9 @@ export function registerPayment(app: Hono, state: ServerState): void {
       const f = await fields(c);
       const ticket = tickets(state).get(f.ticket ?? '');
       if (!ticket || ticket.used) return bankHtml(c, title, '<p>支付页已失效，请返回重新发起支付。</p>', 400);
+      const refused = recordBankPayment(ticket);
+      if (refused) return bankHtml(c, title, `<p>${esc(refused)}，支付未完成。</p>`, 409);
       ticket.used = true;
-      recordBankPayment(ticket);
       return bankHtml(c, title, '<p>支付成功，请返回应用。</p>');
     });
   }
@@ -526,13 +532,18 @@ export function registerPayment(app: Hono, state: ServerState): void {
     };
   }
 
-  function recordBankPayment(ticket: BankTicket) {
+  /** Records what a bank page's button paid; the reason when it cannot be taken now (nothing recorded). */
+  function recordBankPayment(ticket: BankTicket): string | null {
     const q = ticket.fields;
     if (ticket.kind === 'order') {
       const order = orders.get(q.OrderId ?? '');
       const stage = order ? dueStage(order) : null;
-      if (order && stage)
-        recordOrderPayment(order, stage, cents(q.PayAmount), stage === 2 ? cents(q.BalanceAmount || '0') : 0);
+      if (order && stage) {
+        const balanceCents = stage === 2 ? cents(q.BalanceAmount || '0') : 0;
+        const refused = deductionRefused(order, stage, balanceCents);
+        if (refused) return refused;
+        recordOrderPayment(order, stage, cents(q.PayAmount), balanceCents);
+      }
     } else if (ticket.kind === 'fartime') {
       const order = orders.get(q.OrderNo ?? '');
       const fee = order ? checkedFees(order, q) : null;
@@ -544,26 +555,25 @@ export function registerPayment(app: Hono, state: ServerState): void {
           amount: fee.cents / 100,
         });
     } else {
+      const refused = agioRefused(ticket.customerId, q.OrderNo ?? '', cents(q.PayAmount));
+      if (refused) return refused;
       const known = agioOrders(state).get(q.OrderNo ?? '');
       if (known) known.paid = true;
       else keepAgio(q, ticket.customerId, true);
     }
+    return null;
   }
 
   bankPage('/UnionPay/Form_6_2_FrontCustomer', '银联支付（本机模拟）', 'order', orderBankCheck('6'));
   bankPage('/CmbChinaPay/Cmbpay_Cus_order', '招商银行支付（本机模拟）', 'order', orderBankCheck('7'));
   bankPage('/CmbChinaPay/Cmbpay_Cus_agio', '招商银行支付（本机模拟）', 'agio', (customer, q) => {
     const known = agioOrders(state).get(q.OrderNo ?? '');
-    if (!known || known.customerId !== customer.CustomerId || known.PayId !== q.PayId || known.paid)
-      return '补差价订单不存在';
-    return cents(q.PayAmount) === Math.round(known.PayAmount * 100) ? null : '支付金额与订单不符';
+    if (!known || known.PayId !== q.PayId) return '补差价订单不存在';
+    return agioRefused(customer.CustomerId, known.OrderNo, cents(q.PayAmount));
   });
   bankPage('/UnionPay/AgioPay', '银联支付（本机模拟）', 'agio', (customer, q) =>
-    q.CustomerId === customer.CustomerId &&
-    q.PayMothod === '6' &&
-    agioRecord(q) &&
-    !agioOrders(state).get(q.OrderNo!)?.paid
-      ? null
+    q.CustomerId === customer.CustomerId && q.PayMothod === '6' && agioRecord(q)
+      ? agioRefused(customer.CustomerId, q.OrderNo!, cents(q.PayAmount))
       : '补差价信息不正确',
   );
   bankPage('/UnionPay/OutFarTimePay', '银联支付（本机模拟）', 'fartime', (customer, q) => {

@@ -9,11 +9,11 @@ import {
   WEDDING_FLEET_ORDER,
 } from '../seed/wedding';
 import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
-import { weddingState } from './wedding';
+import { customerOrders } from '../customerOrders';
 
 function standIn() {
   const s = standInWithTwoCustomers();
-  return { ...s, cars: () => weddingState(s.state).get(WEDDING_CAR_ORDER)!.cars };
+  return { ...s, cars: () => customerOrders(s.state).get(WEDDING_CAR_ORDER)!.day.cars };
 }
 
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
@@ -71,9 +71,22 @@ describe('wedding-day routes', () => {
           who,
         ),
     ],
-  ])('answers 401 for %s of another customer’s order, signed in or not', async (_, send) => {
+  ])('answers %s of another customer’s order as none, and 401 when signed out', async (name, send) => {
     const s = standIn();
-    for (const who of ['1001', 'nobody'] as const) expect((await send(s, who)).status).toBe(401);
+    expect((await send(s, 'nobody')).status).toBe(401);
+    const none: Record<string, string> = {
+      'the fleet detail': '[]',
+      'the executed cars': 'null',
+      'the car positions': 'null',
+      'the earlier complaint': 'null',
+    };
+    const stranger = await send(s, '1001');
+    expect(stranger.status).toBe(200);
+    expect(await stranger.text()).toBe(none[name] ?? JSON.stringify({ msg: '订单不存在' }));
+    expect(customerOrders(s.state).get(OTHER_CUSTOMERS_ORDER)!.day).toMatchObject({
+      complaint: null,
+      completed: null,
+    });
     expect((await send(s, '1002')).status).toBe(200);
   });
 
@@ -167,12 +180,21 @@ describe('wedding-day routes', () => {
       await s.get('Package/GetMOrderCompleteDetail', { orderno: WEDDING_FLEET_ORDER }, '1001')
     ).json()) as Record<string, unknown>[];
     expect(detail[0]).toMatchObject({ MOrderNo: WEDDING_FLEET_ORDER, Follow_Number: 7 });
+    // the wedding date as every other reply writes it
+    const fleets = (await (
+      await s.get('Package/GetMyMOrderList', { customerid: '1001' }, '1001')
+    ).json()) as Record<string, unknown>[];
+    expect(detail[0]!.Order_Date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(detail[0]!.Order_Date).toBe(fleets.find((f) => f.MOrderNo === WEDDING_FLEET_ORDER)!.Order_Date);
     const done = { orderno: WEDDING_FLEET_ORDER, raty: '5', remark: '很好' };
     expect(await (await s.postForm('Package/MOrderComplete', done, '1001')).json()).toEqual({ msg: '' });
     expect(await (await s.postForm('Package/MOrderComplete', done, '1001')).json()).toEqual({
       msg: '该订单已完成',
     });
-    expect(weddingState(s.state).get(WEDDING_FLEET_ORDER)!.completed).toEqual({ raty: 5, remark: '很好' });
+    expect(customerOrders(s.state).get(WEDDING_FLEET_ORDER)!.day.completed).toEqual({
+      raty: 5,
+      remark: '很好',
+    });
   });
 
   it('keeps a complaint with its evidence and answers it back as the earlier complaint', async () => {
@@ -209,9 +231,7 @@ describe('wedding-day routes', () => {
       }
     ).result;
     expect(rows.map((r) => 'Lat' in r)).toEqual([true, true, false]);
-    expect(
-      await (await s.get('Package/GetCarLocations', { orderno: WEDDING_FLEET_ORDER }, '1001')).text(),
-    ).toBe('null');
+    expect(await (await s.get('Package/GetCarLocations', { orderno: 'VS0001' }, '1001')).text()).toBe('null');
   });
 
   it('serves map tiles as PNG pictures of 256 x 256', async () => {

@@ -1,24 +1,31 @@
 import type { Context, Hono } from 'hono';
 import { deflateSync } from 'node:zlib';
-import { authorised, fields, ownedBy, sessionCustomer, unauthorised } from '../http';
-import { bucket, type ServerState } from '../state';
-import { weddingOrders, type ExecutedCar, type WeddingOrder } from '../seed/wedding';
-
-export const weddingState = (state: ServerState): Map<string, WeddingOrder> =>
-  bucket(state, 'weddingOrders', () => new Map(weddingOrders().map((o) => [o.orderNo, o])));
-
-/** The order when it belongs to the session's customer (and the named customer is that one). */
-function ownOrder(
-  c: Context,
-  state: ServerState,
-  orderNo: string,
-  namedId?: string,
-): WeddingOrder | undefined {
-  const customer = namedId === undefined ? sessionCustomer(c, state) : authorised(c, state, namedId);
-  return ownedBy(weddingState(state).get(orderNo), customer);
-}
+import { unauthorised, fields } from '../http';
+import type { ServerState } from '../state';
+import type { ExecutedCar } from '../seed/wedding';
+import { customerOrders, isFleet, sessionOrder, type CustomerOrder } from '../customerOrders';
+import { listRow } from './myorders';
 
 const nullText = (c: Context) => c.text('null');
+const notFound = (c: Context) => c.json({ msg: '订单不存在' });
+
+/** The fleet completion's summary, read from the order as the list shows it. */
+function fleetDetail(order: CustomerOrder): Record<string, unknown> {
+  const row = listRow(order);
+  return {
+    MOrderNo: order.orderNo,
+    HeadBrand_Name: row.HeadBrandName,
+    HeadBrandType_Name: row.HeadBrandTypeName,
+    HeadColor_Name: row.HeadColorName,
+    Head_Number: row.Head_Number,
+    FolllowBrand_Name: row.FollowBrandName,
+    FollowBrandType_Name: row.FollowBrandTypeName,
+    FollowColor_Name: row.FollowColorName,
+    Follow_Number: row.Follow_Number,
+    Order_Date: row.Order_Date,
+    Order_PriceNow: row.Order_PriceNow,
+  };
+}
 const key = (car: ExecutedCar) => `${car.SOrderId}${car.IndexId}${car.Ind}`;
 
 /** `key,value;key,value;` as a map; later entries win. */
@@ -99,21 +106,22 @@ export function registerWedding(app: Hono, state: ServerState): void {
   });
 
   app.get('/Package/GetOrderExecutiveList', (c) => {
-    const order = ownOrder(c, state, c.req.query('orderno') ?? '');
-    if (!order) return unauthorised(c);
-    if (order.cars.length === 0) return nullText(c);
-    return c.json({ result: order.cars.map(({ comment: _comment, ...car }) => car) });
+    const { customer, order } = sessionOrder(c, state, c.req.query('orderno') ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order?.day.cars.length) return nullText(c);
+    return c.json({ result: order.day.cars.map(({ comment: _comment, ...car }) => car) });
   });
 
   app.post('/Package/OneCarComplete', async (c) => {
     const f = await fields(c);
     // the car's own order reference names it, not the order number
-    const orderNo = [...weddingState(state).values()].find((o) =>
-      o.cars.some((k) => k.OrderId === f.orderno),
+    const orderNo = [...customerOrders(state).values()].find((o) =>
+      o.day.cars.some((k) => k.OrderId === f.orderno),
     )?.orderNo;
-    const order = ownOrder(c, state, orderNo ?? '', f.userid ?? '');
-    if (!order) return unauthorised(c);
-    const car = order.cars.find(
+    const { customer, order } = sessionOrder(c, state, orderNo ?? '', f.userid ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order) return notFound(c);
+    const car = order.day.cars.find(
       (k) =>
         k.OrderId === f.orderno &&
         k.SOrderId === f.sorderid &&
@@ -130,64 +138,67 @@ export function registerWedding(app: Hono, state: ServerState): void {
 
   app.post('/Package/CarCompleteAll', async (c) => {
     const f = await fields(c);
-    const order = ownOrder(c, state, f.orderno ?? '', f.userid ?? '');
-    if (!order) return unauthorised(c);
-    if (order.cars.length === 0) return c.json({ msg: '没有车辆信息' });
+    const { customer, order } = sessionOrder(c, state, f.orderno ?? '', f.userid ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order) return notFound(c);
+    if (order.day.cars.length === 0) return c.json({ msg: '没有车辆信息' });
     const ratings = pairs(f.ratylist ?? '');
     const comments = pairs(f.commentlist ?? '');
     // a car confirmed on its own keeps that rating; the others take the list's, five stars by default
-    for (const car of order.cars.filter((k) => k.State)) {
+    for (const car of order.day.cars.filter((k) => k.State)) {
       Object.assign(car, {
         State: false,
         RankLvl: score(ratings.get(key(car))) ?? 5,
         comment: comments.get(key(car)) ?? '',
       });
     }
-    order.completed ??= { raty: 5, remark: '' };
+    order.day.completed ??= { raty: 5, remark: '' };
     return c.json({ msg: 'success' });
   });
 
   app.get('/Package/GetMOrderCompleteDetail', (c) => {
-    const order = ownOrder(c, state, c.req.query('orderno') ?? '');
-    if (!order) return unauthorised(c);
-    return c.json(order.fleet ? [order.fleet] : []);
+    const { customer, order } = sessionOrder(c, state, c.req.query('orderno') ?? '');
+    if (!customer) return unauthorised(c);
+    return c.json(order && isFleet(order) ? [fleetDetail(order)] : []);
   });
 
   app.post('/Package/MOrderComplete', async (c) => {
     const f = await fields(c);
-    const order = ownOrder(c, state, f.orderno ?? '');
-    if (!order) return unauthorised(c);
-    if (!order.fleet) return c.json({ msg: '该订单不是专业车队订单' });
-    if (order.completed) return c.json({ msg: '该订单已完成' });
+    const { customer, order } = sessionOrder(c, state, f.orderno ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order) return notFound(c);
+    if (!isFleet(order)) return c.json({ msg: '该订单不是专业车队订单' });
+    if (order.day.completed) return c.json({ msg: '该订单已完成' });
     const raty = score(f.raty);
     if (raty === null) return c.json({ msg: '请选择评分' });
-    order.completed = { raty, remark: f.remark ?? '' };
+    order.day.completed = { raty, remark: f.remark ?? '' };
     return c.json({ msg: '' });
   });
 
   app.get('/Package/GetCarLocations', (c) => {
-    const order = ownOrder(c, state, c.req.query('orderno') ?? '');
-    if (!order) return unauthorised(c);
-    return order.positions.length ? c.json({ result: order.positions }) : nullText(c);
+    const { customer, order } = sessionOrder(c, state, c.req.query('orderno') ?? '');
+    if (!customer) return unauthorised(c);
+    return order?.day.positions.length ? c.json({ result: order.day.positions }) : nullText(c);
   });
 
   app.get('/Package/GetExecutionInfo', (c) => {
-    const order = ownOrder(c, state, c.req.query('orderno') ?? '');
-    if (!order) return unauthorised(c);
-    return order.complaint ? c.json({ result: [order.complaint] }) : nullText(c);
+    const { customer, order } = sessionOrder(c, state, c.req.query('orderno') ?? '');
+    if (!customer) return unauthorised(c);
+    return order?.day.complaint ? c.json({ result: [order.day.complaint] }) : nullText(c);
   });
 
   app.post('/Package/ComplaintsRights', async (c) => {
     const f = await fields(c);
-    const order = ownOrder(c, state, f.orderno ?? '', f.customerid ?? '');
-    if (!order) return unauthorised(c);
+    const { customer, order } = sessionOrder(c, state, f.orderno ?? '', f.customerid ?? '');
+    if (!customer) return unauthorised(c);
+    if (!order) return notFound(c);
     const type = Number(f.type);
     if (!Number.isInteger(type) || type < 1 || type > 9) return c.json({ msg: '请选择投诉原因' });
     if (!f.remark?.trim()) return c.json({ msg: '请填写说明' });
     const [prc1 = '', prc2 = ''] = [f.prc1, f.prc2];
     if ([prc1, prc2].some((p) => p !== '' && !isPicture(p)) || (prc1 === '' && prc2 === ''))
       return c.json({ msg: '请上传凭证' });
-    order.complaint = { url1: prc1, url2: prc2, Complaints_Remark: f.remark, Complaints_Type: type };
+    order.day.complaint = { url1: prc1, url2: prc2, Complaints_Remark: f.remark, Complaints_Type: type };
     return c.json({ msg: '' });
   });
 }

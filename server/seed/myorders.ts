@@ -1,4 +1,7 @@
+import type { CustomerOrder } from '../customerOrders';
 import { PICTURES } from './ids';
+import { orderRecord, PAYMENT_ORDERS } from './payment';
+import { executedCar, position, weddingOrders, type CarPosition, type ExecutedCar } from './wedding';
 
 /**
  * The seeded customer's orders in the states the order screens act on, with the cars assigned to
@@ -19,15 +22,6 @@ export interface AssignedCar {
   DriverName: string;
   DriverPhone: string;
   Vlevel: boolean;
-}
-
-export interface SeedOrder {
-  kind: 'car' | 'fleet';
-  customerId: string;
-  /** The record the list and the detail read, edited in place by a save. */
-  row: Record<string, unknown>;
-  cars: AssignedCar[];
-  cancelled: boolean;
 }
 
 export interface CarReview {
@@ -84,190 +78,231 @@ const BMW_CARS = [
 ];
 
 type State = 'unpaid' | 'deposit' | 'paid' | 'executing' | 'done';
-const STATUS: Record<State, [number, string]> = {
-  unpaid: [0, '待付款'],
-  deposit: [0, '已付首款'],
-  paid: [2, '已付全款'],
-  executing: [3, '执行中'],
-  done: [4, '已完成'],
-};
+/** The status of an order past payment; before that it follows what is paid. */
+const LATER: Partial<Record<State, [number, string]>> = { executing: [3, '执行中'], done: [4, '已完成'] };
+
+type Flag = 'quxiao' | 'zhixing' | 'wancheng' | 'weiquan' | 'jiafei';
 
 interface Shape {
   no: string;
   id: number;
   state: State;
   date: string;
-  flags: Partial<Record<'fukuan' | 'quxiao' | 'zhixing' | 'wancheng' | 'weiquan' | 'jiafei', boolean>>;
+  /** The action flags the back office set; "付款" shows while anything is owed. */
+  flags: Partial<Record<Flag, boolean>>;
   cars?: AssignedCar[];
   customerId?: string;
+  positions?: CarPosition[];
+  executed?: ExecutedCar[];
 }
 
-const TOTAL = 3280;
-const FIRST = 1640;
+const paidFor = (state: State, total: number, first: number) =>
+  state === 'unpaid' ? 0 : state === 'deposit' ? first : total;
 
-function priced(state: State) {
-  const paid = state === 'unpaid' ? 0 : state === 'deposit' ? FIRST : TOTAL;
-  return { paid, unpaid: TOTAL - paid };
-}
-
-function carOrder(s: Shape): SeedOrder {
-  const [OrderStatus, OrderStatus_name] = STATUS[s.state];
-  const { paid, unpaid } = priced(s.state);
-  const flags = { fukuan: false, quxiao: false, zhixing: false, wancheng: false, weiquan: false, jiafei: false, ...s.flags };
+function stored(
+  s: Shape,
+  path: string,
+  record: Record<string, unknown>,
+  shown: Record<string, unknown>,
+  now: Date,
+): CustomerOrder {
+  const total = Number(record.Order_PriceNow);
+  const first = Math.round(total * Number(record.Order_PricePercent)) / 100;
+  const later = LATER[s.state];
+  const bit = (on: boolean | undefined) => (on ? 1 : 0);
+  const fleet = path.endsWith('PostMotorcadeOrder');
+  const flags = Object.fromEntries(Object.entries(s.flags).map(([k, v]) => [k, fleet ? bit(v) : Boolean(v)]));
   return {
-    kind: 'car',
+    orderNo: s.no,
     customerId: s.customerId ?? '1001',
-    cars: s.cars ?? [],
+    path,
+    record: { ...record, Order_Date: s.date },
+    postedAt: now.getTime(),
+    details: {},
+    paid: paidFor(s.state, total, first),
     cancelled: false,
-    row: {
+    shown: {
       Order_Id: s.id,
-      OrderNo: s.no,
-      OrderStatus,
-      OrderStatus_name,
-      UpdateDate: '2026-11-02 14:20:00',
-      Order_Date: s.date,
-      Order_Contact: '王先生',
-      Package_Id: 101,
-      Type: 1,
-      EarnestDays: 7,
-      CityName: '上海市',
-      Head_Number: 1,
-      Head_Brand_Name: '奔驰',
-      Head_BrandType_Name: 'S450L',
-      Head_ColorId_name: '黑色',
-      Head_Price: 1280,
-      Follow_Number: 2,
-      Follow_Brand_Name: '奔驰',
-      Follow_BrandType_Name: 'E300L',
-      Follow_Color_Name: '黑色',
-      Follow_Price: 580,
-      PHOTO_Number: 1,
-      PHOTO_Brand_Name: '奥迪',
-      PHOTO_BrandType_Name: 'A6L',
-      PHOTO_Price: 480,
-      flg_Special: 0,
-      PackageDiscount: '-120.00',
-      Price_xiaoji: '2800.00',
-      Flower_name: '玫瑰心语',
-      Flower_Price: 200,
-      Order_Far_add: '80公里',
-      Order_FarAmount_add: 100,
-      Order_Time_add: '6小时',
-      Order_TimeAmount_add: 0,
-      SelfDrivingCost: 0,
-      CostKongshi: 0,
-      CostLocal: 100,
-      CostLocal2: 0,
-      CostLocal3: 0,
-      ColorAmount: 80,
-      Price_heji: '3280.00',
-      CouPonAmount: 0,
-      CashAmount: 0,
-      BalanceAmount: 0,
-      tiaozhenPrice: 0,
-      DistributorPhone: '',
-      DistributorAmount: 0,
-      Order_PriceNow: '3280.00',
-      PayTypeName: '首付50%',
-      EarnestMoney: 0,
-      first_amount: FIRST,
-      end_amount: TOTAL - FIRST,
-      PayAmounted: paid,
-      PayAmounting: unpaid,
-      Order_GetTime: '',
-      Order_Address: '',
-      Order_Phone: '',
-      RouteDetail: '',
-      CustomerName: '',
-      CustomerIDcard: '',
-      CustomerPhone: '',
+      ...(later ? { OrderStatus: later[0], OrderStatus_name: later[1] } : {}),
+      ...shown,
       ...flags,
     },
-  };
-}
-
-function fleetOrder(s: Shape): SeedOrder {
-  const [OrderStatus, OrderStatus_name] = STATUS[s.state];
-  const { paid } = priced(s.state);
-  const bit = (on: boolean | undefined) => (on ? 1 : 0);
-  return {
-    kind: 'fleet',
-    customerId: s.customerId ?? '1001',
     cars: s.cars ?? [],
-    cancelled: false,
-    row: {
-      MOrderNo: s.no,
-      OrderNo: s.no,
-      Order_Id: s.id,
-      OrderStatus,
-      OrderStatus_name,
-      UpdateDate: '2026-11-05 09:00:00',
-      Order_Date: s.date,
-      Order_Contact: '李女士',
-      Package_Id: 302,
-      Type: 100,
-      EarnestDays: 7,
-      CityName: '上海市',
-      Head_Number: 1,
-      HeadBrandName: '宝马',
-      HeadBrandTypeName: '740Li',
-      HeadColorName: '黑色',
-      Follow_Number: 5,
-      FollowBrandName: '宝马',
-      FollowBrandTypeName: '530Li',
-      FollowColorName: '黑色',
-      PHOTO_Number: 0,
-      PHOTO_Brand_Name: '',
-      PHOTO_BrandType_Name: '',
-      EarnestMoney: 500,
-      FirstAmount: FIRST,
-      LastAmount: TOTAL - FIRST,
-      PayAmounted: paid,
-      fukuan: bit(s.flags.fukuan),
-      quxiao: bit(s.flags.quxiao),
-      zhixing: bit(s.flags.zhixing),
-      wancheng: bit(s.flags.wancheng),
-      weiquan: bit(s.flags.weiquan),
-      jiafei: bit(s.flags.jiafei),
-    },
+    day: { cars: s.executed ?? [], positions: s.positions ?? [], complaint: null, completed: null },
   };
 }
 
-/** Every seeded order, by order number. */
-export function seedOrders(now = new Date()): Map<string, SeedOrder> {
+/** A package order of 3280.00 in Shanghai, half paid at the first payment. */
+function carOrder(s: Shape, now: Date): CustomerOrder {
+  const record = orderRecord({
+    Order_PricePercent: 50,
+    Price_heji: '3280.00',
+    Price_xiaoji: '2800.00',
+    Order_Contact: '王先生',
+    Head_ColorId: 2012,
+    Follow_BrandTypeId: 202,
+    Follow_ColorId: 2022,
+    Follow_Number: 2,
+    PHOTO_BrandId: 13,
+    PHOTO_BrandTypeId: 208,
+    PHOTO_Number: 1,
+    PHOTO_Price: 480,
+    Flower_Price: 200,
+    Order_FarAmount: '370F1',
+    Order_TimeAmount: '370T2',
+    FarPrice: 100,
+    CostLocal: 100,
+    ColorAmount: 80,
+  });
+  return stored(s, '/Package/PostServerOrder', record, CAR_ORDER_NAMES, now);
+}
+
+/** What the back office shows of the seeded package orders beyond their record. */
+const CAR_ORDER_NAMES = { PackageDiscount: '-120.00' };
+
+/** A fleet order of 3280.00 with a deposit of 500.00. */
+function fleetOrder(s: Shape, now: Date): CustomerOrder {
+  const record = orderRecord({
+    Package_Id: 302,
+    Order_PricePercent: 50,
+    EarnestMoney: '500.00',
+    Order_Contact: '李女士',
+    Head_BrandId: 12,
+    Head_BrandTypeId: 203,
+    Head_ColorId: 2032,
+    Head_Price: 1080,
+    Follow_BrandId: 12,
+    Follow_BrandTypeId: 204,
+    Follow_ColorId: 2042,
+    Follow_Number: 5,
+    Follow_Price: 520,
+  });
+  return stored(s, '/Package/PostMotorcadeOrder', record, {}, now);
+}
+
+/** Positions reported by the drivers' apps of assigned cars, one of them without a latitude yet. */
+const positionsOf = (cars: AssignedCar[]) =>
+  cars.map((k, i) =>
+    position(i === cars.length - 1 ? [121.44] : [121.4737 + i / 100, 31.2304 + i / 100], {
+      Brand_Name: k.Brand_Name,
+      BrandType_Name: k.BrandType_Name,
+      CarUrl: PICTURES.car(i + 1),
+      DriverName: k.DriverName,
+      DriverPhone: k.DriverPhone,
+    }),
+  );
+
+const executedOf = (orderNo: string, cars: AssignedCar[]) =>
+  cars.map((k, i) =>
+    executedCar(orderNo, k.CarType, `S${k.CarId}`, 1, i + 1, [k.Brand_Name, k.BrandType_Name, k.PlateNo]),
+  );
+
+/**
+ * Every seeded order: the order list's, the ones waiting for a payment and the ones on or after
+ * their wedding day.
+ */
+export function seedOrders(now = new Date()): CustomerOrder[] {
   const day = (n: number) => dayFrom(now, n);
   const orders = [
-    carOrder({ no: 'VS0001', id: 1, state: 'unpaid', date: day(60), flags: { fukuan: true, quxiao: true } }),
+    carOrder({ no: 'VS0001', id: 1, state: 'unpaid', date: day(60), flags: { quxiao: true } }, now),
     // the server offers cancelling; the phone refuses it since a deposit is paid
-    carOrder({ no: 'VS0002', id: 2, state: 'deposit', date: day(30), flags: { fukuan: true, quxiao: true } }),
-    carOrder({ no: 'VS0003', id: 3, state: 'paid', date: day(1), flags: { zhixing: true }, cars: BENZ_CARS }),
-    carOrder({
-      no: 'VS0004',
-      id: 4,
-      state: 'executing',
-      date: day(0),
-      flags: { zhixing: true, wancheng: true, weiquan: true, jiafei: true },
-      cars: BENZ_CARS,
-    }),
-    carOrder({ no: 'VS0005', id: 5, state: 'done', date: day(-10), flags: { weiquan: true } }),
-    carOrder({ no: 'VS0006', id: 6, state: 'done', date: day(-90), flags: { weiquan: true } }),
-    carOrder({ no: 'VS0007', id: 7, state: 'unpaid', date: '', flags: { fukuan: true, quxiao: true, zhixing: true, jiafei: true } }),
-    carOrder({ no: 'VS0901', id: 901, state: 'unpaid', date: day(20), flags: { fukuan: true }, customerId: '1002' }),
-    fleetOrder({ no: 'VM0001', id: 0, state: 'unpaid', date: day(45), flags: { fukuan: true, quxiao: true, weiquan: true } }),
-    fleetOrder({
-      no: 'VM0002',
-      id: 0,
-      state: 'paid',
-      date: day(0),
-      flags: { zhixing: true, wancheng: true, weiquan: true, jiafei: true },
-      cars: BMW_CARS,
-    }),
+    carOrder({ no: 'VS0002', id: 2, state: 'deposit', date: day(30), flags: { quxiao: true } }, now),
+    carOrder(
+      {
+        no: 'VS0003',
+        id: 3,
+        state: 'paid',
+        date: day(1),
+        flags: { zhixing: true },
+        cars: BENZ_CARS,
+        positions: positionsOf(BENZ_CARS),
+      },
+      now,
+    ),
+    carOrder(
+      {
+        no: 'VS0004',
+        id: 4,
+        state: 'executing',
+        date: day(0),
+        flags: { zhixing: true, wancheng: true, weiquan: true, jiafei: true },
+        cars: BENZ_CARS,
+        positions: positionsOf(BENZ_CARS),
+        executed: executedOf('VS0004', BENZ_CARS),
+      },
+      now,
+    ),
+    carOrder({ no: 'VS0005', id: 5, state: 'done', date: day(-10), flags: { weiquan: true } }, now),
+    carOrder({ no: 'VS0006', id: 6, state: 'done', date: day(-90), flags: { weiquan: true } }, now),
+    carOrder(
+      {
+        no: 'VS0007',
+        id: 7,
+        state: 'unpaid',
+        date: '',
+        flags: { quxiao: true, zhixing: true, jiafei: true },
+      },
+      now,
+    ),
+    carOrder({ no: 'VS0901', id: 901, state: 'unpaid', date: day(20), flags: {}, customerId: '1002' }, now),
+    fleetOrder(
+      { no: 'VM0001', id: 0, state: 'unpaid', date: day(45), flags: { quxiao: true, weiquan: true } },
+      now,
+    ),
+    fleetOrder(
+      {
+        no: 'VM0002',
+        id: 0,
+        state: 'paid',
+        date: day(0),
+        flags: { zhixing: true, wancheng: true, weiquan: true, jiafei: true },
+        cars: BMW_CARS,
+        positions: positionsOf(BMW_CARS),
+      },
+      now,
+    ),
   ];
-  return new Map(orders.map((o) => [String(o.row.MOrderNo ?? o.row.OrderNo), o]));
+  const placed = (no: string, id: number, record: Record<string, unknown>, paid: number): CustomerOrder => ({
+    ...stored(
+      { no, id, state: 'unpaid', date: String(record.Order_Date ?? ''), flags: {} },
+      '/Package/PostServerOrder',
+      record,
+      {},
+      now,
+    ),
+    paid,
+  });
+  const waiting = PAYMENT_ORDERS.map((o, i) => placed(o.orderNo, 101 + i, o.record, o.paid));
+  // paid in full and done: extra fees may follow
+  waiting[2]!.shown.jiafei = true;
+  const wedding = weddingOrders().map((o, i) => {
+    const order = stored(
+      {
+        no: o.orderNo,
+        id: o.fleet ? 0 : 201 + i,
+        state: o.completed ? 'done' : 'executing',
+        date: day(o.dayOffset),
+        flags: o.completed
+          ? { weiquan: true }
+          : { zhixing: true, wancheng: true, weiquan: !o.fleet, jiafei: true },
+        customerId: o.customerId,
+      },
+      o.fleet ? '/Package/PostMotorcadeOrder' : '/Package/PostServerOrder',
+      orderRecord(o.record),
+      {},
+      now,
+    );
+    order.day = { cars: o.cars, positions: o.positions, complaint: o.complaint, completed: o.completed };
+    return order;
+  });
+  return [...orders, ...waiting, ...wedding];
 }
 
 /** Paid price-difference orders by customer. */
-export const AGIO_ORDERS: Record<string, { Agioid: string; AgioDate: string; AgioAmount: number; AgioRemark: string }[]> = {
+export const AGIO_ORDERS: Record<
+  string,
+  { Agioid: string; AgioDate: string; AgioAmount: number; AgioRemark: string }[]
+> = {
   '1001': [
     { Agioid: 'AG0001', AgioDate: '2026-11-10 16:30:00', AgioAmount: 300, AgioRemark: '加一辆跟车' },
     { Agioid: 'AG0002', AgioDate: '2026-11-12 10:05:00', AgioAmount: 88.5, AgioRemark: '<b>换白色</b>' },
@@ -284,16 +319,72 @@ export const CAR_PHOTOS: Record<number, string[]> = {
 /** Reviews of the supplier cars by earlier customers. */
 export const CAR_REVIEWS: Record<number, CarReview[]> = {
   7001: [
-    { SOrderId: 'SO6001', MerryDay: '2026-05-20', CustomerId: '2001', PhoneNo: '13612345678', RankLvl: 5, ProblemRemark: '车很新，司机准时', ProblemUrl: '/images/cars/car1.png' },
-    { SOrderId: 'SO6002', MerryDay: '2026-06-18', CustomerId: '2002', PhoneNo: '13712345678', RankLvl: 4, ProblemRemark: '整体满意', ProblemUrl: '' },
-    { SOrderId: 'SO6003', MerryDay: '2026-09-09', CustomerId: '1001', PhoneNo: '13800138000', RankLvl: null, ProblemRemark: '', ProblemUrl: '' },
+    {
+      SOrderId: 'SO6001',
+      MerryDay: '2026-05-20',
+      CustomerId: '2001',
+      PhoneNo: '13612345678',
+      RankLvl: 5,
+      ProblemRemark: '车很新，司机准时',
+      ProblemUrl: '/images/cars/car1.png',
+    },
+    {
+      SOrderId: 'SO6002',
+      MerryDay: '2026-06-18',
+      CustomerId: '2002',
+      PhoneNo: '13712345678',
+      RankLvl: 4,
+      ProblemRemark: '整体满意',
+      ProblemUrl: '',
+    },
+    {
+      SOrderId: 'SO6003',
+      MerryDay: '2026-09-09',
+      CustomerId: '1001',
+      PhoneNo: '13800138000',
+      RankLvl: null,
+      ProblemRemark: '',
+      ProblemUrl: '',
+    },
   ],
   7003: [
-    { SOrderId: 'SO6101', MerryDay: '2026-08-08', CustomerId: '2003', PhoneNo: '13512345678', RankLvl: 0, ProblemRemark: '未评分', ProblemUrl: '' },
-    { SOrderId: 'SO6102', MerryDay: '2026-10-01', CustomerId: '2004', PhoneNo: '13412345678', RankLvl: null, ProblemRemark: '', ProblemUrl: '' },
+    {
+      SOrderId: 'SO6101',
+      MerryDay: '2026-08-08',
+      CustomerId: '2003',
+      PhoneNo: '13512345678',
+      RankLvl: 0,
+      ProblemRemark: '未评分',
+      ProblemUrl: '',
+    },
+    {
+      SOrderId: 'SO6102',
+      MerryDay: '2026-10-01',
+      CustomerId: '2004',
+      PhoneNo: '13412345678',
+      RankLvl: null,
+      ProblemRemark: '',
+      ProblemUrl: '',
+    },
   ],
   7011: [
-    { SOrderId: 'SO6201', MerryDay: '2026-04-01', CustomerId: '2005', PhoneNo: '13312345678', RankLvl: 5, ProblemRemark: '司机很专业', ProblemUrl: '' },
-    { SOrderId: 'SO6202', MerryDay: '2026-04-02', CustomerId: '2006', PhoneNo: '13212345678', RankLvl: 4, ProblemRemark: '', ProblemUrl: '' },
+    {
+      SOrderId: 'SO6201',
+      MerryDay: '2026-04-01',
+      CustomerId: '2005',
+      PhoneNo: '13312345678',
+      RankLvl: 5,
+      ProblemRemark: '司机很专业',
+      ProblemUrl: '',
+    },
+    {
+      SOrderId: 'SO6202',
+      MerryDay: '2026-04-02',
+      CustomerId: '2006',
+      PhoneNo: '13212345678',
+      RankLvl: 4,
+      ProblemRemark: '',
+      ProblemUrl: '',
+    },
   ],
 };

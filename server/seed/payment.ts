@@ -3,8 +3,8 @@
  * Records use the field names the configurator posts.
  */
 
-/** The parts of a posted record the payment routes read; the rest stays as the configurator sent it. */
-function record(fields: Record<string, unknown>): Record<string, unknown> {
+/** The parts of a posted record the order routes read; the rest stays as the configurator sent it. */
+export function orderRecord(fields: Record<string, unknown>): Record<string, unknown> {
   return {
     Package_Id: 101,
     Order_PriceNow: '3280.00',
@@ -55,13 +55,13 @@ export const PAYMENT_ORDERS: SeedPaymentOrder[] = [
   // first payment of 30% made: the final 2296.00 is due
   {
     orderNo: 'VT2026110110001',
-    record: record({ Order_PricePercent: 30, Price_xiaoji: '3280.00' }),
+    record: orderRecord({ Order_PricePercent: 30, Price_xiaoji: '3280.00' }),
     paid: 984,
   },
   // a deposit order, nothing paid yet: its first payment is half of 2000.00
   {
     orderNo: 'VT2026110210002',
-    record: record({
+    record: orderRecord({
       Package_Id: 102,
       Order_PriceNow: '2000.00',
       Order_PricePercent: 50,
@@ -81,7 +81,7 @@ export const PAYMENT_ORDERS: SeedPaymentOrder[] = [
   // paid in full, wedding done: extra fees for overtime and distance may follow
   {
     orderNo: 'VT2026100310003',
-    record: record({ Order_PriceNow: '3000.00', Price_xiaoji: '3000.00' }),
+    record: orderRecord({ Order_PriceNow: '3000.00', Price_xiaoji: '3000.00' }),
     paid: 3000,
   },
 ];

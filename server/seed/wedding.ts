@@ -39,28 +39,18 @@ export interface Complaint {
   Complaints_Type: number;
 }
 
-export interface FleetDetail {
-  MOrderNo: string;
-  HeadBrand_Name: string;
-  HeadBrandType_Name: string;
-  HeadColor_Name: string;
-  Head_Number: number;
-  FolllowBrand_Name: string;
-  FollowBrandType_Name: string;
-  FollowColor_Name: string;
-  Follow_Number: number;
-  Order_Date: string;
-  Order_PriceNow: string;
-}
-
 /** An order on or after its wedding day, with what happened on the day. */
 export interface WeddingOrder {
   orderNo: string;
   customerId: string;
+  fleet: boolean;
+  /** The record's fields beyond the seed's defaults. */
+  record: Record<string, unknown>;
+  /** Its wedding day, in days from the day the stand-in starts. */
+  dayOffset: number;
   cars: ExecutedCar[];
   positions: CarPosition[];
   complaint: Complaint | null;
-  fleet: FleetDetail | null;
   completed: { raty: number; remark: string } | null;
 }
 
@@ -69,7 +59,7 @@ export const WEDDING_FLEET_ORDER = 'MT2026122601001';
 export const WEDDING_COMPLAINT_ORDER = 'VT2026122001002';
 export const OTHER_CUSTOMERS_ORDER = 'VT2026122609999';
 
-function car(
+export function executedCar(
   orderNo: string,
   CarType: string,
   SOrderId: string,
@@ -102,7 +92,7 @@ function car(
 }
 
 type Coordinate = number | string;
-const position = (
+export const position = (
   at: [Coordinate, Coordinate] | [Coordinate],
   row: Omit<CarPosition, 'Long' | 'Lat'>,
 ): CarPosition => (at.length === 2 ? { Long: at[0], Lat: at[1], ...row } : { Long: at[0], ...row });
@@ -112,14 +102,19 @@ export function weddingOrders(): WeddingOrder[] {
     {
       orderNo: WEDDING_CAR_ORDER,
       customerId: '1001',
+      fleet: false,
+      record: { Follow_Number: 2, PHOTO_BrandId: 13, PHOTO_BrandTypeId: 208, PHOTO_Number: 1 },
+      dayOffset: 0,
       cars: [
-        car(WEDDING_CAR_ORDER, '头车', 'S3001', 1, 1, ['奔驰', 'S450L', '沪A·88H66']),
-        car(WEDDING_CAR_ORDER, '跟车', 'S3002', 1, 1, ['奔驰', 'E300L', '沪B·52K18'], { RankLvl: '' }),
-        car(WEDDING_CAR_ORDER, '跟车', 'S3002', 1, 2, ['奔驰', 'E300L', '沪C·61P09'], {
+        executedCar(WEDDING_CAR_ORDER, '头车', 'S3001', 1, 1, ['奔驰', 'S450L', '沪A·88H66']),
+        executedCar(WEDDING_CAR_ORDER, '跟车', 'S3002', 1, 1, ['奔驰', 'E300L', '沪B·52K18'], {
+          RankLvl: '',
+        }),
+        executedCar(WEDDING_CAR_ORDER, '跟车', 'S3002', 1, 2, ['奔驰', 'E300L', '沪C·61P09'], {
           State: false,
           RankLvl: 3,
         }),
-        car(WEDDING_CAR_ORDER, '摄像', 'S3003', 2, 1, ['奥迪', 'Q7', '沪D·70M23']),
+        executedCar(WEDDING_CAR_ORDER, '摄像', 'S3003', 2, 1, ['奥迪', 'Q7', '沪D·70M23']),
       ],
       positions: [
         position([121.4737, 31.2304], {
@@ -146,35 +141,51 @@ export function weddingOrders(): WeddingOrder[] {
         }),
       ],
       complaint: null,
-      fleet: null,
       completed: null,
     },
     {
       orderNo: WEDDING_FLEET_ORDER,
       customerId: '1001',
-      cars: [],
-      positions: [],
-      complaint: null,
-      fleet: {
-        MOrderNo: WEDDING_FLEET_ORDER,
-        HeadBrand_Name: '奔驰',
-        HeadBrandType_Name: 'S450L',
-        HeadColor_Name: '黑色',
-        Head_Number: 1,
-        FolllowBrand_Name: '奔驰',
-        FollowBrandType_Name: 'E300L',
-        FollowColor_Name: '白色',
-        Follow_Number: 7,
-        Order_Date: todayText(),
+      fleet: true,
+      record: {
+        Package_Id: 301,
         Order_PriceNow: '4980.00',
+        Price_xiaoji: '4980.00',
+        Head_ColorId: 2012,
+        Follow_ColorId: 2021,
+        Follow_Number: 7,
       },
+      dayOffset: 0,
+      cars: [],
+      positions: [
+        position([121.4801, 31.2362], {
+          Brand_Name: '奔驰',
+          BrandType_Name: 'S450L',
+          CarUrl: PICTURES.car(1),
+          DriverName: '陈永强',
+          DriverPhone: '13644445555',
+        }),
+      ],
+      complaint: null,
       completed: null,
     },
     {
       orderNo: WEDDING_COMPLAINT_ORDER,
       customerId: '1001',
+      fleet: false,
+      record: {
+        Package_Id: 102,
+        Head_BrandId: 12,
+        Head_BrandTypeId: 203,
+        Head_ColorId: 2032,
+        Head_Price: 1080,
+        Follow_BrandId: 0,
+        Follow_BrandTypeId: 0,
+        Follow_Number: 0,
+      },
+      dayOffset: -11,
       cars: [
-        car(WEDDING_COMPLAINT_ORDER, '头车', 'S2901', 1, 1, ['宝马', '740Li', '沪E·11Q22'], {
+        executedCar(WEDDING_COMPLAINT_ORDER, '头车', 'S2901', 1, 1, ['宝马', '740Li', '沪E·11Q22'], {
           State: false,
           RankLvl: 4,
         }),
@@ -186,16 +197,17 @@ export function weddingOrders(): WeddingOrder[] {
         Complaints_Remark: '头车迟到了四十分钟。',
         Complaints_Type: 2,
       },
-      fleet: null,
       completed: { raty: 4, remark: '' },
     },
     {
       orderNo: OTHER_CUSTOMERS_ORDER,
       customerId: '1002',
-      cars: [car(OTHER_CUSTOMERS_ORDER, '头车', 'S9001', 1, 1, ['保时捷', 'Panamera', '沪F·99X99'])],
+      fleet: false,
+      record: { Head_BrandId: 14, Head_BrandTypeId: 206, Head_ColorId: 2062, CustomerId: '1002' },
+      dayOffset: 0,
+      cars: [executedCar(OTHER_CUSTOMERS_ORDER, '头车', 'S9001', 1, 1, ['保时捷', 'Panamera', '沪F·99X99'])],
       positions: [],
       complaint: null,
-      fleet: null,
       completed: null,
     },
   ];
