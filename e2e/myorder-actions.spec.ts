@@ -114,12 +114,6 @@ for (const seeded of OWN) {
     context,
     standIn,
   }) => {
-    // an app fault, not the stand-in's: at a final payment the balance-deduction button is named
-    // "抵扣余额" while it reads "抵 0 元" (label-content-name-mismatch on ConfirmationPayment)
-    test.fail(
-      seeded.paid > 0 && seeded.paid < Number(seeded.record.Order_PriceNow),
-      'the final payment screen fails its accessibility check',
-    );
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
     const list = await openListFromCentre(page, standIn);
