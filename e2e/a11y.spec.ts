@@ -11,7 +11,8 @@ import {
   SHANGHAI,
 } from './fixtures';
 import { expectAccessible, expectDialogAccessible } from './a11y';
-import { openFirstEntry } from './booking';
+import { openFirstEntry, pickToday } from './booking';
+import { WEDDING_CAR_ORDER, WEDDING_FLEET_ORDER } from '../server/seed/wedding';
 
 /** Where in the DOM the focus is: the name of the screen around it. */
 const focusedScreen = (page: Page) =>
@@ -27,6 +28,38 @@ const SCREENS: [name: string, params: Record<string, string | number>, drawn: st
   ['flowerlist', { action: 'selected' }, 'img'],
   ['followcarlist', { eventname: 'selectFollowCar' }, '.van-collapse-item'],
 ];
+
+/** Where the focus is: the screen around it, and whether it is that screen's title. */
+const focusedTitle = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      screen: el?.closest('[data-screen]')?.getAttribute('data-screen') ?? null,
+      title: !!el?.matches('h1, .van-nav-bar__title, [data-screen-title]'),
+    };
+  });
+
+// screens that load their data behind a blocking indicator as they open
+const LOADING_SCREENS: [name: string, open: (page: Page) => Promise<unknown>][] = [
+  ['aPackagedetail', (page) => openFirstEntry(page).then(() => pickToday(page))],
+  ['flowerlist', (page) => openScreen(page, 'flowerlist', { action: 'selected' })],
+  ['UserAgreement2', (page) => openScreen(page, 'UserAgreement2', { orderNo: 'VS0004', type: 13 })],
+  ['grzx', (page) => openScreen(page, 'grzx')],
+  ['myorder', (page) => openScreen(page, 'myorder')],
+  ['orderdetail', (page) => openScreen(page, 'orderdetail', { orderid: 'VS0001' })],
+  ['CarEvaluation', (page) => openScreen(page, 'CarEvaluation', { carid: 7001, supplyid: 801 })],
+  ['ConfirmationPayment', (page) => openScreen(page, 'ConfirmationPayment', { orderNo: 'VT2026110110001', state: 2 })],
+  ['morderComplete', (page) => openScreen(page, 'morderComplete', { orderno: WEDDING_FLEET_ORDER })],
+  ['ordercomplete', (page) => openScreen(page, 'ordercomplete', { orderno: WEDDING_CAR_ORDER })],
+];
+
+for (const [name, open] of LOADING_SCREENS) {
+  test(`${name} takes the focus on its title once its loading indicator is gone`, async ({ page, standIn }) => {
+    await launchSignedIn(page, standIn, SHANGHAI);
+    await open(page);
+    await expect.poll(() => focusedTitle(page)).toEqual({ screen: name, title: true });
+  });
+}
 
 for (const [name, params, drawn] of SCREENS) {
   test(`${name} passes the accessibility check`, async ({ page, standIn }) => {
