@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { test, expect, launchReturning, launchSignedIn, screen, SHANGHAI, type StandIn } from './fixtures';
+import { openFirstEntry, pickToday } from './booking';
+
+/** The name of what has the focus: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('aria-label') || el?.textContent?.trim() || '';
+  });
+
+/** Presses Tab until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  const passed: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const here = await focusedName(page);
+    if (here === name) return;
+    passed.push(here.slice(0, 20));
+  }
+  throw new Error(`Tab never reached "${name}"; it passed ${passed.join(' | ')}`);
+}
+
+const filters = (page: Page) => screen(page, 'main_sub4').getByRole('navigation', { name: '筛选' });
+
+/** Opens a picker from the single-car tab's filter bar by keyboard. */
+async function openFilter(page: Page, label: string, picker: string): Promise<void> {
+  await filters(page).getByRole('button', { name: label }).focus();
+  await page.keyboard.press('Enter');
+  await expect(screen(page, picker)).toBeVisible();
+}
+
+async function requests(standIn: StandIn, path: string, count: number) {
+  await expect.poll(() => standIn.received(path).length).toBe(count);
+  return standIn.received(path);
+}
+
+test('a city, a brand, a price and a sort are chosen with the keyboard alone', async ({ page, standIn }) => {
+  await launchReturning(page, standIn);
+  await page.getByRole('button', { name: '自由组合' }).click();
+  await requests(standIn, 'Package/GetCarList', 1);
+  const bar = filters(page);
+
+  await openFilter(page, '上海市', 'citylist');
+  await tabTo(page, 'B');
+  await page.keyboard.press('Enter');
+  await expect(screen(page, 'citylist').getByRole('button', { name: 'B' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await tabTo(page, '北京市');
+  await page.keyboard.press(' ');
+  await expect(bar.getByRole('button', { name: '北京市' })).toBeVisible();
+
+  await openFilter(page, '品牌型号', 'brandlist');
+  await tabTo(page, '奔驰');
+  await page.keyboard.press('Enter');
+  await expect(bar.getByRole('button', { name: '奔驰' })).toBeVisible();
+
+  await openFilter(page, '价格区间', 'pricesection');
+  await tabTo(page, '0-3000');
+  await page.keyboard.press(' ');
+  await expect(bar.getByRole('button', { name: '0-3000' })).toBeVisible();
+
+  await openFilter(page, '排列顺序', 'sort');
+  await tabTo(page, '人气');
+  await page.keyboard.press('Enter');
+  const lists = await requests(standIn, 'Package/GetCarList', 5);
+  expect(lists[4]!.query).toMatchObject({ city: '120', brand: '11', pricefrom: '0', priceto: '3000', sort: '2' });
+  await expect(page.locator('[data-screen="sort"]')).toHaveCount(0);
+});
+
+test('a follow-car model and a coupon are chosen with the keyboard alone', async ({ page, standIn }) => {
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await openFirstEntry(page, '自由组合', 'main_sub4');
+  await pickToday(page);
+  const config = screen(page, 'aPackagedetail');
+  const follow = config.locator('[data-section="follow"]');
+  await expect(follow.locator('[data-field="brandname"]')).toHaveText('无');
+
+  await follow.getByRole('button', { name: '选择' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(screen(page, 'followcarlist').locator('.van-collapse-item').first()).toBeVisible();
+  await tabTo(page, '宝马');
+  await page.keyboard.press(' ');
+  await tabTo(page, '740Li');
+  await page.keyboard.press('Enter');
+  await expect(follow.locator('[data-field="brandname"]')).toHaveText('宝马');
+
+  const coupon = config.locator('[data-field="coupon"]');
+  await coupon.getByRole('button').focus();
+  await page.keyboard.press('Enter');
+  await expect(screen(page, 'availablecoupon').locator('.van-cell').nth(1)).toBeVisible();
+  await tabTo(page, '100元');
+  await page.keyboard.press(' ');
+  await expect(page.locator('[data-screen="availablecoupon"]')).toHaveCount(0);
+  await expect(coupon).toContainText('100元优惠劵 -100元');
+});
