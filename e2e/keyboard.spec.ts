@@ -52,15 +52,15 @@ test('a city, a brand, a price and a sort are chosen with the keyboard alone', a
   await page.keyboard.press(' ');
   await expect(bar.getByRole('button', { name: '北京市' })).toBeVisible();
 
-  await openFilter(page, '品牌型号', 'brandlist');
-  await tabTo(page, '奔驰');
-  await page.keyboard.press('Enter');
-  await expect(bar.getByRole('button', { name: '奔驰' })).toBeVisible();
-
-  await openFilter(page, '价格区间', 'pricesection');
-  await tabTo(page, '0-3000');
-  await page.keyboard.press(' ');
-  await expect(bar.getByRole('button', { name: '0-3000' })).toBeVisible();
+  for (const [label, picker, entry, key] of [
+    ['品牌型号', 'brandlist', '奔驰', 'Enter'],
+    ['价格区间', 'pricesection', '0-3000', ' '],
+  ]) {
+    await openFilter(page, label!, picker!);
+    await tabTo(page, entry!);
+    await page.keyboard.press(key!);
+    await expect(bar.getByRole('button', { name: entry })).toBeVisible();
+  }
 
   await openFilter(page, '排列顺序', 'sort');
   await tabTo(page, '人气');
