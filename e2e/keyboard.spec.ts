@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launchReturning, launchSignedIn, screen, SHANGHAI, type StandIn } from './fixtures';
+import { test, expect, launchReturning, launchSignedIn, openScreen, screen, SHANGHAI, type StandIn } from './fixtures';
+import { expectAccessible } from './a11y';
 import { openFirstEntry, pickToday } from './booking';
 
 /** The name of what has the focus: its label, else its text. */
@@ -95,4 +96,50 @@ test('a follow-car model and a coupon are chosen with the keyboard alone', async
   await page.keyboard.press(' ');
   await expect(page.locator('[data-screen="availablecoupon"]')).toHaveCount(0);
   await expect(coupon).toContainText('100元优惠劵 -100元');
+});
+
+test('Tab walks only the order detail panel in view, and the tabs change it by keyboard', async ({
+  page,
+  standIn,
+}) => {
+  await launchSignedIn(page, standIn);
+  const detail = await openScreen(page, 'orderdetail', { orderid: 'VS0001' });
+  await expect(detail.getByText('奔驰S450Lx1')).toBeVisible();
+  const panels = detail.getByRole('tabpanel', { includeHidden: true });
+  /** The panel index of each Tab stop in the detail, for a full round. */
+  const round = async () => {
+    const seen = new Set<number>();
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const at = await panels.evaluateAll((all) => all.findIndex((p) => p.contains(document.activeElement)));
+      if (at >= 0) seen.add(at);
+    }
+    return [...seen];
+  };
+  expect(await round()).toEqual([0]);
+
+  await tabTo(page, '订单信息');
+  await page.keyboard.press('ArrowRight');
+  const customer = detail.getByRole('tab', { name: '客户信息' });
+  await expect(customer).toHaveAttribute('aria-selected', 'true');
+  await expect(customer).toBeFocused();
+  const x = () => panels.nth(1).evaluate((el) => Math.round(el.getBoundingClientRect().x));
+  await expect.poll(x).toBe(0);
+  expect(await round()).toEqual([1]);
+  // the panel in view stays where it is: nothing slid under the labels
+  expect(await x()).toBe(0);
+});
+
+test('the car information scrolls by keyboard', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 375, height: 667 });
+  await launchSignedIn(page, standIn);
+  const car = await openScreen(page, 'CarEvaluation', { carid: 7001, supplyid: 801 });
+  await expect(car.locator('[data-review]').first()).toBeVisible();
+  await expectAccessible(page, 'CarEvaluation');
+  const area = car.getByRole('region', { name: '车辆信息' });
+  for (let i = 0; i < 3 && !(await area.evaluate((el) => el === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(area).toBeFocused();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });

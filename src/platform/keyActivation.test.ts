@@ -53,4 +53,23 @@ describe('keys on elements that act on a click', () => {
     press(el, 'Enter');
     expect(clicks()).toBe(0);
   });
+
+  it.each([
+    ['ArrowRight', 1, '执行信息'],
+    ['ArrowRight', 2, '订单信息'],
+    ['ArrowLeft', 0, '执行信息'],
+    ['Home', 2, '订单信息'],
+    ['End', 0, '执行信息'],
+  ])('%s from tab %i chooses and focuses %s', (key, from, to) => {
+    document.body.innerHTML = `<div role="tablist">${['订单信息', '客户信息', '执行信息']
+      .map((t) => `<div role="tab" tabindex="-1">${t}</div>`)
+      .join('')}</div>`;
+    const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const chosen: string[] = [];
+    for (const t of tabs) t.addEventListener('click', () => chosen.push(t.textContent!));
+    tabs[from]!.focus();
+    press(tabs[from]!, key);
+    expect(chosen).toEqual([to]);
+    expect(document.activeElement?.textContent).toBe(to);
+  });
 });
