@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launchReturning, launchSignedIn, openScreen, screen, SHANGHAI, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  launchReturning,
+  launchSignedIn,
+  openScreen,
+  screen,
+  SHANGHAI,
+  type StandIn,
+} from './fixtures';
 import { expectAccessible } from './a11y';
 import { openFirstEntry, pickToday } from './booking';
 
@@ -10,11 +19,11 @@ const focusedName = (page: Page) =>
     return el?.getAttribute('aria-label') || el?.textContent?.trim() || '';
   });
 
-/** Presses Tab until the control named `name` has the focus. */
-async function tabTo(page: Page, name: string): Promise<void> {
+/** Presses Tab (or Shift+Tab) until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   const passed: string[] = [];
   for (let i = 0; i < 40; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const here = await focusedName(page);
     if (here === name) return;
     passed.push(here.slice(0, 20));
@@ -67,7 +76,13 @@ test('a city, a brand, a price and a sort are chosen with the keyboard alone', a
   await tabTo(page, '人气');
   await page.keyboard.press('Enter');
   const lists = await requests(standIn, 'Package/GetCarList', 5);
-  expect(lists[4]!.query).toMatchObject({ city: '120', brand: '11', pricefrom: '0', priceto: '3000', sort: '2' });
+  expect(lists[4]!.query).toMatchObject({
+    city: '120',
+    brand: '11',
+    pricefrom: '0',
+    priceto: '3000',
+    sort: '2',
+  });
   await expect(page.locator('[data-screen="sort"]')).toHaveCount(0);
 });
 
@@ -142,4 +157,83 @@ test('the car information scrolls by keyboard', async ({ page, standIn }) => {
   await expect(area).toBeFocused();
   await page.keyboard.press('PageDown');
   await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+});
+
+const picker = (page: Page) => page.locator('.van-picker');
+/** The focus is on the chosen option of the picker's first column. */
+const expectFocusOnFirstColumn = (page: Page) =>
+  expect(
+    page.locator('.van-picker-column').first().locator('.van-picker-column__item--selected'),
+  ).toBeFocused();
+
+// each opened with a control that keeps its screen open when the picker closes
+const LATER_PICKERS: [
+  what: string,
+  name: string,
+  open: (page: Page) => Promise<ReturnType<Page['locator']>>,
+][] = [
+  [
+    'the profile’s wedding date',
+    'grzx',
+    async (page) => (await openScreen(page, 'grzx')).getByLabel('结婚日期'),
+  ],
+  [
+    'the configurator’s date change',
+    'aPackagedetail',
+    async (page) => {
+      await openFirstEntry(page);
+      await pickToday(page);
+      return screen(page, 'aPackagedetail').locator('[data-field="weddingDate"]');
+    },
+  ],
+  [
+    'the order’s pick-up time',
+    'orderdetail',
+    async (page) => {
+      const detail = await openScreen(page, 'orderdetail', { orderid: 'VS0001' });
+      await detail.getByRole('tab', { name: '客户信息' }).click();
+      return detail.locator('[data-field="Order_GetTime"]');
+    },
+  ],
+];
+
+for (const [what, name, open] of LATER_PICKERS) {
+  test(`${what}: the picker takes the focus, Escape and 取消 only close it, and the focus comes back`, async ({
+    page,
+    standIn,
+  }) => {
+    await launchSignedIn(page, standIn, SHANGHAI);
+    const opener = await open(page);
+    for (const leave of [
+      () => page.keyboard.press('Escape'),
+      () => tabTo(page, '取消', 'Shift+Tab').then(() => page.keyboard.press('Enter')),
+    ]) {
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(picker(page)).toBeVisible();
+      await expectFocusOnFirstColumn(page);
+      await leave();
+      await expect(picker(page)).toHaveCount(0);
+      await expect(screen(page, name)).toBeVisible();
+      await expect(opener).toBeFocused();
+    }
+  });
+}
+
+test('Escape on the configurator’s first date picker closes the configurator, as 取消 does', async ({
+  page,
+  standIn,
+}) => {
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await openFirstEntry(page);
+  const entry = screen(page, 'main_sub2').locator('.list > button').first();
+  const ask = page.getByRole('dialog', { name: 'Vantrel' }).getByRole('button', { name: '选择婚期' });
+  await ask.focus();
+  await page.keyboard.press('Enter');
+  await expect(picker(page)).toBeVisible();
+  await expectFocusOnFirstColumn(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-screen="aPackagedetail"]')).toHaveCount(0);
+  await expect(picker(page)).toHaveCount(0);
+  await expect(entry).toBeFocused();
 });
