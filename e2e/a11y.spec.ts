@@ -11,7 +11,8 @@ import {
   SHANGHAI,
 } from './fixtures';
 import { expectAccessible, expectDialogAccessible } from './a11y';
-import { openFirstEntry } from './booking';
+import { openFirstEntry, pickToday } from './booking';
+import { WEDDING_CAR_ORDER, WEDDING_FLEET_ORDER } from '../server/seed/wedding';
 
 /** Where in the DOM the focus is: the name of the screen around it. */
 const focusedScreen = (page: Page) =>
@@ -27,6 +28,44 @@ const SCREENS: [name: string, params: Record<string, string | number>, drawn: st
   ['flowerlist', { action: 'selected' }, 'img'],
   ['followcarlist', { eventname: 'selectFollowCar' }, '.van-collapse-item'],
 ];
+
+/** Where the focus is: the screen around it, and whether it is that screen's title. */
+const focusedTitle = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      screen: el?.closest('[data-screen]')?.getAttribute('data-screen') ?? null,
+      title: !!el?.matches('h1, .van-nav-bar__title, [data-screen-title]'),
+    };
+  });
+
+// screens that load their data behind a blocking indicator as they open
+const LOADING_SCREENS: [name: string, open: (page: Page) => Promise<unknown>][] = [
+  ['aPackagedetail', (page) => openFirstEntry(page).then(() => pickToday(page))],
+  ['flowerlist', (page) => openScreen(page, 'flowerlist', { action: 'selected' })],
+  ['UserAgreement2', (page) => openScreen(page, 'UserAgreement2', { orderNo: 'VS0004', type: 13 })],
+  ['grzx', (page) => openScreen(page, 'grzx')],
+  ['myorder', (page) => openScreen(page, 'myorder')],
+  ['orderdetail', (page) => openScreen(page, 'orderdetail', { orderid: 'VS0001' })],
+  ['CarEvaluation', (page) => openScreen(page, 'CarEvaluation', { carid: 7001, supplyid: 801 })],
+  [
+    'ConfirmationPayment',
+    (page) => openScreen(page, 'ConfirmationPayment', { orderNo: 'VT2026110110001', state: 2 }),
+  ],
+  ['morderComplete', (page) => openScreen(page, 'morderComplete', { orderno: WEDDING_FLEET_ORDER })],
+  ['ordercomplete', (page) => openScreen(page, 'ordercomplete', { orderno: WEDDING_CAR_ORDER })],
+];
+
+for (const [name, open] of LOADING_SCREENS) {
+  test(`${name} takes the focus on its title once its loading indicator is gone`, async ({
+    page,
+    standIn,
+  }) => {
+    await launchSignedIn(page, standIn, SHANGHAI);
+    await open(page);
+    await expect.poll(() => focusedTitle(page)).toEqual({ screen: name, title: true });
+  });
+}
 
 for (const [name, params, drawn] of SCREENS) {
   test(`${name} passes the accessibility check`, async ({ page, standIn }) => {
@@ -178,4 +217,59 @@ test('the banner carousel holds still while a banner has the focus, and Tab leav
   await page.keyboard.press('Tab');
   await expect(banner.locator(':focus')).toHaveCount(0);
   await expect(marks.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 5000 });
+});
+
+/** The smaller side of what a tap on the control reaches: the control, or the label around it. */
+const targetSide = (control: ReturnType<Page['locator']>) =>
+  control.evaluate((el) => {
+    // the laid-out size, which a pop-in's scaling does not change
+    const box = (el.closest('label') ?? el) as HTMLElement;
+    return Math.min(box.offsetWidth, box.offsetHeight);
+  });
+
+const SMALL_CONTROLS: [what: string, open: (page: Page) => Promise<ReturnType<Page['locator']>[]>][] = [
+  [
+    'the configurator',
+    async (page) => {
+      await openFirstEntry(page, '自由组合', 'main_sub4');
+      await pickToday(page);
+      const config = screen(page, 'aPackagedetail');
+      await expect(config.locator('[data-field="payable"]')).not.toHaveText('￥0');
+      return [
+        config.getByRole('button', { name: '减少' }).first(),
+        config.getByRole('button', { name: '查看可用优惠劵' }),
+        config.getByRole('button', { name: '【婚车预约确认单】' }),
+        config.getByRole('button', { name: /^客服热线/ }),
+        config.getByLabel('同意'),
+      ];
+    },
+  ],
+  [
+    'the profile',
+    async (page) => {
+      const profile = await openScreen(page, 'grzx');
+      return ['男', '女'].map((sex) => profile.getByLabel(sex, { exact: true }));
+    },
+  ],
+  ['the sign-in screen', async (page) => [(await openScreen(page, 'login')).getByLabel('记住密码')]],
+  ['the feed', async (page) => [screen(page, 'main_sub1').getByRole('button', { name: '就要这套' }).first()]],
+];
+
+for (const [what, open] of SMALL_CONTROLS) {
+  test(`the small controls of ${what} have a target of 24 px at least`, async ({ page, standIn }) => {
+    await launchSignedIn(page, standIn, SHANGHAI);
+    for (const control of await open(page)) {
+      await expect(control).toBeVisible();
+      expect.soft(await targetSide(control), String(control)).toBeGreaterThanOrEqual(24);
+    }
+  });
+}
+
+test('the chat’s button beside the text box is named 发送, empty or not', async ({ page, standIn }) => {
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await screen(page, 'main_sub1').getByRole('button', { name: '在线客服' }).click();
+  const chat = screen(page, 'Chat');
+  await expect(chat.getByRole('button', { name: '发送', exact: true })).toBeVisible();
+  await chat.getByLabel('消息').fill('你好');
+  await expect(chat.getByRole('button', { name: '发送', exact: true })).toBeVisible();
 });

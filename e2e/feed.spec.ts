@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, launchSignedIn, screen, dialog, SEEDED, type StandIn } from './fixtures';
-import { expectAccessible } from './a11y';
+import { expectAccessible, expectDialogAccessible } from './a11y';
 
 const feed = (page: Page) => screen(page, 'main_sub1');
 const posts = (page: Page) => feed(page).getByRole('region', { name: '秀秀列表' }).locator('article');
@@ -204,4 +204,85 @@ test('a customer with a free car sees the marked account icon in every tab heade
   await expect(icon('main_sub2')).toHaveAttribute('src', 'images/gerenzhongxin1.png');
   await page.getByRole('button', { name: '首页' }).click();
   await expect(icon('main_sub1')).toHaveAttribute('src', 'images/gerenzhongxin1.png');
+});
+
+/** The focus stays in `box` however often Tab or Shift+Tab is pressed. */
+async function expectTabKeptIn(page: Page, box: ReturnType<Page['locator']>) {
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(box.locator(':focus')).toHaveCount(1);
+  }
+}
+
+test('the gallery viewer is a dialog: it takes the focus, keeps it, closes on Escape, back and 关闭, and gives it back', async ({
+  page,
+  standIn,
+}) => {
+  await launch(page, standIn, { stratpage: 'true' });
+  const thumb = posts(page).nth(2).getByRole('button', { name: '查看图片2' });
+  const viewer = page.getByRole('dialog', { name: '照片' });
+  const open = async () => {
+    await thumb.focus();
+    await page.keyboard.press('Enter');
+    await expect(viewer).toBeVisible();
+    await expect(viewer).toHaveAttribute('aria-modal', 'true');
+  };
+  await open();
+  const close = viewer.getByRole('button', { name: '关闭' });
+  await expect(close).toBeFocused();
+  const box = await close.boundingBox();
+  expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(24);
+  // drawn above the tab bar
+  const bar = await page.locator('nav.bar').boundingBox();
+  expect(
+    await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.van-image-preview, .van-overlay'),
+      [bar!.x + bar!.width / 2, bar!.y + bar!.height / 2],
+    ),
+  ).toBe(true);
+  await expectDialogAccessible(page, 'the gallery viewer');
+  await expectTabKeptIn(page, viewer);
+
+  for (const leave of [() => page.keyboard.press('Escape'), () => page.goBack(), () => close.press('Enter')]) {
+    if (!(await viewer.isVisible())) await open();
+    await leave();
+    await expect(viewer).toBeHidden();
+    await expect(thumb).toBeFocused();
+    await expect(dialog(page, 'Vantrel')).toHaveCount(0);
+  }
+});
+
+test('the board menus take the focus, keep it, close on Escape and back, and give it back', async ({ page, standIn }) => {
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(posts(page)).toHaveCount(3);
+  const toggle = feed(page).getByRole('button', { name: '婚车秀秀' });
+  const menu = feed(page).getByRole('menu', { name: '婚车秀秀' });
+  const open = async () => {
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+  };
+  await open();
+  await expect(menu.getByRole('menuitemradio', { name: '婚车秀秀' })).toBeFocused();
+  await expectTabKeptIn(page, menu);
+  for (const leave of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+    if (!(await menu.isVisible())) await open();
+    await leave();
+    await expect(menu).toBeHidden();
+    await expect(toggle).toBeFocused();
+    await expect(dialog(page, 'Vantrel')).toHaveCount(0);
+  }
+
+  await open();
+  await menu.getByRole('menuitemradio', { name: '车主秀' }).focus();
+  await page.keyboard.press('Enter');
+  const relabelled = feed(page).getByRole('button', { name: '车主秀' });
+  await expect(relabelled).toBeFocused();
+  await expect.poll(() => standIn.received('SharePublish/GetTop10Publish').length).toBe(2);
+
+  await feed(page).getByRole('button', { name: '发布照片' }).focus();
+  await page.keyboard.press('Space');
+  await expect(feed(page).getByRole('menu', { name: '发布照片' }).getByRole('menuitemradio').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(feed(page).getByRole('button', { name: '发布照片' })).toBeFocused();
 });

@@ -5,6 +5,7 @@ import App from './App.vue';
 import { startServices } from './startup';
 import { screenRegistry } from './screens';
 import { createBrowserPlatform, wireBackAction, type StandIns } from './platform/browser';
+import { wireKeyActivation } from './platform/keyActivation';
 import './styles.css';
 
 declare global {
@@ -28,6 +29,7 @@ async function boot() {
   app.mount(root);
   window.vantrel = standIns;
   wireBackAction(standIns.back);
+  wireKeyActivation();
   platform.screens.create('index', { show: 'none' });
 }
 

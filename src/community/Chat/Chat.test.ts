@@ -56,9 +56,9 @@ describe('the chat screen', () => {
     host.unmount();
   });
 
-  it('shows the send icon only while the box holds text', async () => {
+  it('shows the send icon only while the box holds text; the button is 发送 either way', async () => {
     const { host, page } = await shown();
-    expect(page.find('button[aria-label="写消息"]').attributes('data-icon')).toBe('compose');
+    expect(page.find('button[aria-label="发送"]').attributes('data-icon')).toBe('compose');
     await page.get('textarea').setValue('x');
     expect(page.find('button[aria-label="发送"]').attributes('data-icon')).toBe('send');
     await page.get('textarea').setValue('1\n2\n3');

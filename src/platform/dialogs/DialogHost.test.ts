@@ -161,6 +161,38 @@ describe('the browser dialogs', () => {
   });
 });
 
+describe('a picker and the focus', () => {
+  it.each(['date', 'time'] as const)(
+    'the %s picker takes it on its first column’s chosen option and gives it back when cancelled',
+    async (kind) => {
+      const { dialogs, wrapper } = host();
+      mounted = wrapper;
+      const opener = document.createElement('button');
+      document.body.append(opener);
+      opener.focus();
+      const picked =
+        kind === 'date'
+          ? dialogs.pickDate({ value: new Date(2027, 4, 20) })
+          : dialogs.pickTime({ value: { hours: 9, minutes: 5 } });
+      await vi.waitFor(
+        () => expect(document.activeElement?.textContent).toBe(kind === 'date' ? '2027' : '09'),
+        {
+          timeout: 10_000,
+        },
+      );
+      expect(document.activeElement?.closest('.van-picker-column')).toBe(
+        wrapper.find('.van-picker-column').element,
+      );
+      await wrapper.get('.van-picker__cancel').trigger('click');
+      expect(await picked).toBeNull();
+      await nextTick();
+      await nextTick();
+      expect(document.activeElement).toBe(opener);
+      opener.remove();
+    },
+  );
+});
+
 describe('the date picker without bounds', () => {
   it('runs from before now to after now', () => {
     const { dialogs, state } = createBrowserDialogs();

@@ -115,6 +115,24 @@ describe('the screen stack', () => {
     expect(launch.closed).toBe(false);
   });
 
+  it('sends back to a shown child screen that asks for it before its parent, and to the parent once it stops', async () => {
+    const { stack } = stackWith(['main', 'main_sub1', 'main_sub2']);
+    const shell = stack.create('main');
+    const insets = { top: '0px', bottom: '50px' };
+    const feed = stack.create('main_sub1', { parent: shell, insets });
+    const other = stack.create('main_sub2', { parent: shell, insets, show: false });
+    await settle();
+    const heard: string[] = [];
+    stack.setBack(shell, () => heard.push('shell'));
+    stack.setBack(other, () => heard.push('hidden tab'));
+    stack.setBack(feed, () => heard.push('feed'));
+
+    stack.back();
+    stack.setBack(feed, null);
+    stack.back();
+    expect(heard).toEqual(['feed', 'shell']);
+  });
+
   it('brings a screen forward by its stacking order, leaving the drawn order as it was', async () => {
     const { stack } = stackWith(['main', 'login', 'Registere']);
     const shell = stack.create('main');

@@ -224,13 +224,20 @@ export class ScreenStack {
     else cleanup();
   }
 
-  /** Hardware back, the browser's back or Escape: the top screen decides; by default it closes. */
+  /** Hardware back, the browser's back or Escape: the top screen decides (or a shown child that asks to); by default it closes. */
   back(): void {
     const top = this.current();
     if (!top) return;
-    const handler = this.internals.get(top.uid)?.back;
+    const handler = this.frontChildBack(top) ?? this.internals.get(top.uid)?.back;
     if (handler) handler();
     else if (this.screens.length > 1) this.close(top);
+  }
+
+  /** A shown child screen's own back action (a tab with a viewer open) goes before its parent's. */
+  private frontChildBack(screen: ScreenInstance): (() => void) | undefined {
+    const child = frontFirst(screen.children).find((c) => c.visible);
+    if (!child) return undefined;
+    return this.frontChildBack(child) ?? this.internals.get(child.uid)?.back ?? undefined;
   }
 
   enterFullScreen(): void {
