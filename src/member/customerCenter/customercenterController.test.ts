@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import { accountScreen, openedPages, SEEDED_CUSTOMER } from '../../common/account/testing/account';
-import { customercenterController, DEFAULT_AVATAR, VERSION_BEFORE_READY } from './customercenterController';
+import { customercenterController, VERSION_BEFORE_READY } from './customercenterController';
+import { DEFAULT_AVATAR } from '../kit/avatar';
 
 function centre(store: Record<string, string> = SEEDED_CUSTOMER) {
   const screen = accountScreen('customerCenter', store);
