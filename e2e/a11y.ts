@@ -23,7 +23,15 @@ export const PICTURES_OF_TEXT: readonly { selector: string; why: string }[] = [
   },
   {
     selector: 'nav.bar .tab img',
-    why: 'the tab bar’s pictures carry the tab’s label painted under its icon; the button around each is named by aria-label',
+    why: 'the tab bar’s pictures carry the tab’s label painted under its icon; the picture’s name is that label',
+  },
+  {
+    selector: '.categories img',
+    why: 'the vouchers tab’s category icons carry the category’s name painted in; the picture’s name is that name',
+  },
+  {
+    selector: 'img[src$="tylc.jpg"]',
+    why: 'the help chart draws the five steps of the service; its name reads them out in order',
   },
 ];
 

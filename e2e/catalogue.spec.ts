@@ -173,7 +173,10 @@ test('a themed package opens its pictures, then "就要这套" opens the themed 
   expect(request!.query).toEqual({ packageid: '401' });
   // three package pictures, then the service-flow picture, then the button
   await expect(themed.locator('img.picture')).toHaveCount(4);
-  await expect(themed.locator('img.picture').last()).toHaveAttribute('alt', '服务流程');
+  await expect(themed.locator('img.picture').last()).toHaveAttribute(
+    'alt',
+    '服务流程：1.选车 2.选择婚期 3.下单支付 4.婚礼当天 5.完成评价',
+  );
   await expectAccessible(page, 'specialPakcageDetail');
   await page.waitForTimeout(600);
   await themed.getByRole('button', { name: '就要这套' }).click();

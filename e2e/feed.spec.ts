@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, launch, launchSignedIn, screen, dialog, SEEDED, type StandIn } from './fixtures';
 import { expectAccessible, expectDialogAccessible } from './a11y';
+import { feedState } from '../server/routes/feed';
 
 const feed = (page: Page) => screen(page, 'main_sub1');
 const posts = (page: Page) => feed(page).getByRole('region', { name: '秀秀列表' }).locator('article');
@@ -39,13 +40,26 @@ test('the first board shows its posts last first, as text, and a board switch re
   page,
   standIn,
 }) => {
+  // mark-up from the server stays text
+  const board = feedState(standIn.state);
+  board.posts.find((p) => p.PublishID === 2)!.PublishDescription = '花车的<b>玫瑰</b>都是当天早上扎的';
+  Object.assign(
+    board.comments.find((c) => c.PublishID === 2)!,
+    {
+      CommentNickName: '<i>林小姐</i>',
+      CommentContent: '玫瑰 & 百合 <3',
+    },
+  );
   await launch(page, standIn, { stratpage: 'true' });
   await expect(posts(page)).toHaveCount(3);
   await expect(posts(page).locator('.nick')).toHaveText(['昵称_13800138000', '周先生', '林小姐']);
-  // mark-up from the server stays text
   await expect(posts(page).nth(1).locator('.text')).toHaveText('花车的<b>玫瑰</b>都是当天早上扎的');
   await expect(posts(page).nth(1).locator('.comments')).toHaveText('<i>林小姐</i>:玫瑰 & 百合 <3');
-  await expect(posts(page).nth(2).getByRole('button', { name: /^查看图片/ })).toHaveCount(4);
+  await expect(
+    posts(page)
+      .nth(2)
+      .getByRole('button', { name: /^查看图片/ }),
+  ).toHaveCount(4);
   // four pictures stand two by two, three in one run
   const rows = (post: number) =>
     posts(page)
@@ -63,8 +77,14 @@ test('the first board shows its posts last first, as text, and a board switch re
   await feed(page).getByRole('menuitemradio', { name: '伴郎伴娘秀' }).click();
   await expect(posts(page).locator('.text')).toHaveText(['伴郎们辛苦了', '伴娘团集合！']);
   await expect(feed(page).getByRole('button', { name: '伴郎伴娘秀' })).toBeVisible();
-  await expect(feed(page).getByRole('img', { name: '伴郎伴娘秀1' })).toHaveAttribute('src', 'images/feed/board2.png');
-  expect(standIn.received('SharePublish/GetTop10Publish').map((r) => r.query.publishcategory)).toEqual(['1', '2']);
+  await expect(feed(page).getByRole('img', { name: '伴郎伴娘秀1' })).toHaveAttribute(
+    'src',
+    'images/feed/board2.png',
+  );
+  expect(standIn.received('SharePublish/GetTop10Publish').map((r) => r.query.publishcategory)).toEqual([
+    '1',
+    '2',
+  ]);
 });
 
 test('a thumbnail opens the gallery viewer at its picture with the caption', async ({ page, standIn }) => {
@@ -74,7 +94,10 @@ test('a thumbnail opens the gallery viewer at its picture with the caption', asy
   await expect(viewer).toBeVisible();
   await expect(viewer).toContainText('左右滑动查看，上下滑动关闭');
   await expect(viewer.locator('.van-image-preview__index')).toHaveText('2 / 4');
-  await expect(viewer.locator('.van-swipe-item').nth(1).locator('img')).toHaveAttribute('src', 'images/feed/photo2.jpg');
+  await expect(viewer.locator('.van-swipe-item').nth(1).locator('img')).toHaveAttribute(
+    'src',
+    'images/feed/photo2.jpg',
+  );
 
   // a downward swipe closes it
   await page.evaluate(() => {
@@ -96,7 +119,10 @@ test('a like and a comment show at once', async ({ page, standIn }) => {
   await dialog(page, '评论').getByRole('button', { name: '确定' }).click();
   await expect(post.getByRole('button', { name: '评论 3' })).toBeVisible();
   await expect(post.locator('.comments li').last()).toHaveText('昵称_13800138000:恭喜 <b>新婚</b>');
-  expect(standIn.received('SharePublish/TouchPraise')[0]!.query).toEqual({ publishid: '1', phoneno: '13800138000' });
+  expect(standIn.received('SharePublish/TouchPraise')[0]!.query).toEqual({
+    publishid: '1',
+    phoneno: '13800138000',
+  });
 });
 
 test('two photos posted to a board with a shared order reach the stand-in with the fields in order', async ({
@@ -112,7 +138,12 @@ test('two photos posted to a board with a shared order reach the stand-in with t
   await composer.getByRole('button', { name: '添加照片' }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name: '相册' }).click();
   // the first is larger than 1200 px and comes back scaled down
-  await (await chooser).setFiles([await picture(page, 'red.png', '#c00', 1600, 800), await picture(page, 'blue.png', '#00c', 300, 200)]);
+  await (
+    await chooser
+  ).setFiles([
+    await picture(page, 'red.png', '#c00', 1600, 800),
+    await picture(page, 'blue.png', '#00c', 300, 200),
+  ]);
   await expect(composer.getByRole('button', { name: /^更换或删除照片/ })).toHaveCount(2);
   await expectAccessible(page, 'main_sub1');
 
@@ -132,7 +163,15 @@ test('two photos posted to a board with a shared order reach the stand-in with t
   const received = standIn.received('SharePublish/ReleaseDynamic');
   expect(received).toHaveLength(1);
   const body = received[0]!.body as Record<string, string>;
-  expect(Object.keys(body)).toEqual(['customerid', 'nickname', 'comment', 'img', 'customersource', 'category', 'orderno']);
+  expect(Object.keys(body)).toEqual([
+    'customerid',
+    'nickname',
+    'comment',
+    'img',
+    'customersource',
+    'category',
+    'orderno',
+  ]);
   expect(body).toMatchObject({
     customerid: '13800138000',
     comment: '我们的婚礼',

@@ -172,7 +172,8 @@ test('a voucher opened signed out is logged without a customer, and its claim as
   await tab.getByRole('button', { name: '查看花园酒店婚宴满万减千' }).click();
   const detail = screen(page, 'voucherDetail');
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('花园酒店婚宴满万减千');
-  await expect(detail.getByRole('button', { name: '领取抵用卷' })).toHaveCount(2);
+  // the claim button comes again below the items only when they run past the screen; these fit
+  await expect(detail.getByRole('button', { name: '领取抵用卷' })).toHaveCount(1);
   const video = detail.locator('video');
   await expect(video).toHaveAttribute('controls', '');
   await expect(video).toHaveAttribute('preload', 'none');

@@ -13,6 +13,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { BRANDS, PICTURES } from '../server/seed/ids';
+import { SERVICE_FLOW as FLOW } from '../src/common/serviceFlow';
 
 const OUT = join(import.meta.dirname, '..', 'public', 'images');
 
@@ -186,7 +187,22 @@ const SLIDES = [
 /** Seed picture paths are relative to public/. */
 const seedFile = (path: string) => path.replace(/^images\//, '');
 
-const FLOW = ['选车', '选择婚期', '下单支付', '婚礼当天', '完成评价'] as const;
+/** The feed's boards: name, line, the two colours of the ground. */
+const BOARD_BANNERS = [
+  ['婚车秀秀', '晒出我们的婚车', '#fde9d2', '#f2bb78'],
+  ['伴郎伴娘秀', '最好的朋友 最美的一天', '#eaf5e4', '#a9d49a'],
+  ['车主秀', '每一位车主 都准时守候', '#efe6f8', '#c2a6e6'],
+] as const;
+
+/** The feed's seed photos: top and bottom of the sky, the ground, the car's body and outline. */
+const PHOTOS = [
+  ['#fde1ec', '#f6a9c6', '#c59aa8', WHITE, '#333333'],
+  ['#dcebf8', '#a9cdec', '#9fb2c2', WHITE, '#333333'],
+  ['#fdebd0', '#f6c98b', '#c2a886', '#222222', '#111111'],
+  ['#e3f2dc', '#b3dba2', '#a2b39a', WHITE, '#333333'],
+  ['#ede2f7', '#c7addf', '#a79ebb', WHITE, '#333333'],
+  ['#fde3da', '#f3b39f', '#c3a096', '#222222', '#111111'],
+] as const;
 
 function pictures(): Picture[] {
   const list: Picture[] = [];
@@ -268,6 +284,55 @@ function pictures(): Picture[] {
   });
 
   list.push({ file: 'tylc.jpg', width: 750, height: 1000, body: serviceFlow() });
+
+  // the avatar of a customer who has none: on white and on the theme pink alike
+  list.push({
+    file: 'avatar-default.png',
+    width: 86,
+    height: 86,
+    scale: 2,
+    transparent: true,
+    body: svg(86, 86, `<circle cx="43" cy="43" r="43" fill="${BLUSH}"/>${icon('person', ROSE, 56, 15, 17)}`),
+  });
+
+  BOARD_BANNERS.forEach(([title, line, left, right], i) => {
+    list.push({
+      file: `feed/board${i + 1}.png`,
+      width: 750,
+      height: 300,
+      body: svg(
+        750,
+        300,
+        `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${left}"/><stop offset="1" stop-color="${right}"/></linearGradient></defs>
+        <rect width="750" height="300" fill="url(#g)"/>
+        ${[150, 40, 420, 60, 660, 50, 40, 130, 310, 110, 540, 120].reduce((h, v, k, a) => (k % 2 ? h : h + heart(v, a[k + 1]!, 34, WHITE, 0.45)), '')}
+        ${text(200, 120, 60, '#6b1e3c', title, 'font-weight="bold" letter-spacing="4"')}
+        ${text(200, 200, 28, '#6b1e3c', line, 'letter-spacing="2"')}
+        <g transform="translate(400 130) scale(1.05)">${car(WHITE, '#333333')}${bow(284, 70)}</g>`,
+      ),
+    });
+  });
+
+  PHOTOS.forEach(([top, bottom, ground, body, outline], i) => {
+    const n = i + 1;
+    // odd photos stand upright, even ones lie (the seed gives their sizes)
+    const [width, height] = n % 2 ? [600, 800] : [800, 600];
+    const picture = `<defs>${verticalGradient('g', top, bottom)}</defs><rect width="${width}" height="${height}" fill="url(#g)"/>
+      <rect y="${height * 0.72}" width="${width}" height="${height * 0.28}" fill="${ground}"/>
+      ${[0.15, 0.1, 0.6, 0.25, 0.82, 0.12, 0.3, 0.35, 0.7, 0.42].reduce((h, v, k, a) => (k % 2 ? h : h + heart(width * v, height * a[k + 1]!, 30, WHITE, 0.6)), '')}
+      ${text(width / 2, height * 0.16, 44, '#6b1e3c', `我们的婚礼 ${n}`, 'letter-spacing="4"')}
+      <g transform="translate(${width / 2 - 240} ${height * 0.72 - 170}) scale(1.5)">${car(body, outline)}${bow(150, 40)}</g>`;
+    for (const [suffix, w, h] of [
+      ['', width, height],
+      ['s', width * 0.3, height * 0.3],
+    ] as const)
+      list.push({
+        file: `feed/photo${n}${suffix}.jpg`,
+        width: w,
+        height: h,
+        body: `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${width} ${height}">${picture}</svg>`,
+      });
+  });
 
   SLIDES.forEach(([title, line], i) => {
     const art = [

@@ -94,7 +94,7 @@ export function feedPosts(): FeedPost[] {
       PublishID: 2,
       category: 1,
       ...AUTHORS.zhou,
-      PublishDescription: '花车的<b>玫瑰</b>都是当天早上扎的',
+      PublishDescription: '花车的玫瑰都是当天早上扎的',
       Package_Id: 103,
       OrderNo: 'VT202611020002',
       HeadName: '头车：奥迪A8L x1',
@@ -163,7 +163,7 @@ export function feedComments(): FeedComment[] {
   return [
     { PublishID: 1, phone: AUTHORS.zhou.phone, CommentNickName: '周先生', CommentContent: '好美！' },
     { PublishID: 1, phone: AUTHORS.chen.phone, CommentNickName: '陈师傅', CommentContent: '感谢选择我们的车队' },
-    { PublishID: 2, phone: AUTHORS.lin.phone, CommentNickName: '<i>林小姐</i>', CommentContent: '玫瑰 & 百合 <3' },
+    { PublishID: 2, phone: AUTHORS.lin.phone, CommentNickName: '林小姐', CommentContent: '玫瑰和百合，太美了' },
     { PublishID: 4, phone: AUTHORS.zhou.phone, CommentNickName: '周先生', CommentContent: '伴娘们真好看' },
   ];
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import { accountScreen, openedPages, SEEDED_CUSTOMER } from '../../common/account/testing/account';
 import { accountIcon, DEFAULT_ACCOUNT_ICON } from '../../common/tabHeader';
-import { customercenterController, DEFAULT_AVATAR, VERSION_BEFORE_READY } from './customercenterController';
+import { customercenterController, VERSION_BEFORE_READY } from './customercenterController';
+import { DEFAULT_AVATAR } from '../kit/avatar';
 
 const MARKED = 'images/gerenzhongxin1.png';
 

@@ -10,8 +10,8 @@ import { replyList, replyObject, text } from '../../common/replies';
 import { memberChatParams } from '../../common/chat';
 import { DEFAULT_ACCOUNT_ICON, openChar, setAccountIcon } from '../../common/tabHeader';
 import { useOnlineIcon } from '../../common/unreadPoll';
+import { DEFAULT_AVATAR } from '../kit/avatar';
 
-export const DEFAULT_AVATAR = 'images/gerenzhongxin.png';
 export const VERSION_BEFORE_READY = 'Vantrel版本：V1.0.0';
 const PROFILE_KEYS = ['NickName', 'Appellation', 'MarryDay', 'Mailbox'] as const;
 

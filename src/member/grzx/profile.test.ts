@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
-import { DEFAULT_HEAD, profileScreen } from './profile';
+import { profileScreen } from './profile';
+import { DEFAULT_AVATAR } from '../kit/avatar';
 
 const ROW = {
   Pichead: 'uploads/a.jpg',
@@ -46,7 +47,7 @@ describe('load', () => {
     const { page, http, dialogs } = profile();
     http.answer('Package/GetUserInfo', answer);
     await page.GetUserInfo();
-    expect(page.state).toMatchObject({ headSrc: DEFAULT_HEAD, headimg: '', nickname: '', sex: '男士', email: '' });
+    expect(page.state).toMatchObject({ headSrc: DEFAULT_AVATAR, headimg: '', nickname: '', sex: '男士', email: '' });
     expect(dialogs.waitingOpen).toBe(0);
   });
 

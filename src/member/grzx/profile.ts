@@ -5,8 +5,7 @@ import { toDashedDate } from '../../common/dates';
 import { replyList, replyObject, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { pickAvatar } from '../pictures/uploadImage';
-
-export const DEFAULT_HEAD = 'images/gerenzhongxin.png';
+import { DEFAULT_AVATAR } from '../kit/avatar';
 
 export type Sex = '男士' | '女士';
 
@@ -14,7 +13,7 @@ export type Sex = '男士' | '女士';
 export function profileScreen(ctx: ScreenContext) {
   const { store, http, dialogs } = ctx.platform;
   const state = reactive({
-    headSrc: DEFAULT_HEAD,
+    headSrc: DEFAULT_AVATAR,
     /** What is sent as the avatar: the stored path, a picked picture, or "" for none. */
     headimg: '',
     nickname: '',
