@@ -217,18 +217,19 @@ export function registerMyOrders(app: Hono, state: ServerState): void {
     return c.json({ msg: '' });
   });
 
-  /** The supplier car must serve one of the customer's orders. */
-  function ownCar(c: Context, carId: string): 'denied' | 'ok' {
+  /** The session's customer, and whether the supplier car serves one of that customer's orders. */
+  function carAccess(c: Context, carId: string) {
     const customer = sessionCustomer(c, state);
-    if (!customer) return 'denied';
-    const serves = ordersOf(state, customer).some((o) => o.cars.some((car) => String(car.CarId) === carId.trim()));
-    return serves ? 'ok' : 'denied';
+    const serves =
+      !!customer && ordersOf(state, customer).some((o) => o.cars.some((car) => String(car.CarId) === carId.trim()));
+    return { customer, serves };
   }
 
   app.get('/T_SupplyOrderDetail/GetCarListByParms', (c) => {
     const carId = c.req.query('CarId') ?? '';
-    if (ownCar(c, carId) === 'denied') return unauthorised(c);
-    const customer = sessionCustomer(c, state)!;
+    const { customer, serves } = carAccess(c, carId);
+    if (!customer) return unauthorised(c);
+    if (!serves) return c.json({ msg: '车辆不存在', T_SupplyOrderDetail: [] });
     const reviews = CAR_REVIEWS[Number(carId)] ?? [];
     return c.json({
       msg: '',
@@ -241,7 +242,9 @@ export function registerMyOrders(app: Hono, state: ServerState): void {
 
   app.get('/Package/GetCarImg', (c) => {
     const carId = c.req.query('carid') ?? '';
-    if (ownCar(c, carId) === 'denied') return unauthorised(c);
+    const { customer, serves } = carAccess(c, carId);
+    if (!customer) return unauthorised(c);
+    if (!serves) return c.text('null');
     const photos = CAR_PHOTOS[Number(carId)];
     return photos?.length ? c.json({ result: photos.map((Img) => ({ Img })) }) : c.text('null');
   });
