@@ -212,6 +212,35 @@ describe('bank pages', () => {
     });
   });
 
+  const finalPage = {
+    ...query,
+    OrderId: FINAL,
+    PayType: 0,
+    PayAmount: '2296.00',
+    LastOrderId: FINAL + '1234',
+  };
+  type Meanwhile = (s: Awaited<ReturnType<typeof signedIn>>, pressOther: () => Promise<Response>) => unknown;
+  const payElsewhere: Meanwhile = async (_, pressOther) => expect((await pressOther()).status).toBe(200);
+  const cancel: Meanwhile = (s) => (customerOrders(s.state).get(DEPOSIT)!.cancelled = true);
+  it.each([
+    ['its first payment, paid through another page since', query, payElsewhere, 1000],
+    ['its final payment, paid through another page since', finalPage, payElsewhere, 3280],
+    ['an order cancelled since', query, cancel, 0],
+  ])('refuses a press for %s and records nothing', async (_, page, meanwhile, paid) => {
+    const s = await signedIn();
+    const open = async () =>
+      /name="ticket" value="([0-9a-f]+)"/.exec(
+        await (await s.get('UnionPay/Form_6_2_FrontCustomer', page)).text(),
+      )![1]!;
+    const [other, ticket] = [await open(), await open()];
+    const press = (t: string) => s.form('UnionPay/Form_6_2_FrontCustomer/pay', { ticket: t });
+    await meanwhile(s, () => press(other));
+    const refused = await press(ticket);
+    expect(refused.status).toBe(409);
+    expect(await refused.text()).toContain('订单已无此笔待付款项，支付未完成');
+    expect(customerOrders(s.state).get(page.OrderId)!.paid).toBe(paid);
+  });
+
   it.each([
     ['another amount', { PayAmount: '999.00' }],
     ['a deposit order sent as plain', { PayType: 0 }],

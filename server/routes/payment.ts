@@ -537,13 +537,13 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const q = ticket.fields;
     if (ticket.kind === 'order') {
       const order = orders.get(q.OrderId ?? '');
-      const stage = order ? dueStage(order) : null;
-      if (order && stage) {
-        const balanceCents = stage === 2 ? cents(q.BalanceAmount || '0') : 0;
-        const refused = deductionRefused(order, stage, balanceCents);
-        if (refused) return refused;
-        recordOrderPayment(order, stage, cents(q.PayAmount), balanceCents);
-      }
+      const stage = order && !order.cancelled ? dueStage(order) : null;
+      // the page was shown for the stage its LastOrderId names; paid since (or cancelled), it is owed no more
+      if (!order || stage !== (q.LastOrderId === order.orderNo ? 1 : 2)) return '订单已无此笔待付款项';
+      const balanceCents = stage === 2 ? cents(q.BalanceAmount || '0') : 0;
+      const refused = deductionRefused(order, stage, balanceCents);
+      if (refused) return refused;
+      recordOrderPayment(order, stage, cents(q.PayAmount), balanceCents);
     } else if (ticket.kind === 'fartime') {
       const order = orders.get(q.OrderNo ?? '');
       const fee = order ? checkedFees(order, q) : null;
