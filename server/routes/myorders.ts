@@ -6,6 +6,7 @@ import { AGIO_ORDERS, CAR_PHOTOS, CAR_REVIEWS, COMPLAINT_DAYS } from '../seed/my
 import type { ServerState } from '../state';
 import { isFleet, orderOf, ordersOf, recordNames, sessionOrder, type CustomerOrder } from '../customerOrders';
 import { weddingDay } from './orders';
+import { paidAgioRows } from './payment';
 
 const DAY = 86_400_000;
 /** Whole calendar days from a to b, both eight-digit dates. */
@@ -141,7 +142,7 @@ export function registerMyOrders(app: Hono, state: ServerState): void {
   app.get('/Package/GetAgioOrder', (c) => {
     const customer = authorised(c, state, c.req.query('customerid'));
     if (!customer) return unauthorised(c);
-    return c.json(AGIO_ORDERS[customer.CustomerId] ?? []);
+    return c.json([...(AGIO_ORDERS[customer.CustomerId] ?? []), ...paidAgioRows(state, customer.CustomerId)]);
   });
 
   app.get('/Order/cancelOrder', (c) => {

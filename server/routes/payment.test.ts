@@ -344,6 +344,37 @@ describe('price differences', () => {
     expect(agioOrders(s.state).get('202701099001')).toMatchObject({ paid: true, PayAmount: 88.5 });
   });
 
+  it('lists the price differences paid in the session after the seeded ones, to their customer only', async () => {
+    const s = standInWithTwoCustomers();
+    const agioList = async (who: '1001' | '1002') =>
+      (await (await s.get('Package/GetAgioOrder', { customerid: who }, who)).json()) as object[];
+    const seeded = await agioList('1001');
+    await s.get('wxPay/wxpay', { _amount: '88.5', _orderid: record.OrderNo, _detail: '补费订单' }, '1001');
+    await s.postForm('Package/PostAgio', record, '1001');
+    // saved for the merchant bank and not paid yet
+    const bank = { ...record, OrderNo: '202701099002', PayAmount: '20', GetAmount: '20' };
+    const { PayId } = (await (
+      await s.get('Package/SaveAgio_ZH', { ...bank, PayMothod: 7, paysrc: 'agio' }, '1001')
+    ).json()) as { PayId: string };
+    const row = (Agioid: string, AgioAmount: number) => ({
+      Agioid,
+      AgioDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      AgioAmount,
+      AgioRemark: '补车费',
+    });
+    expect(await agioList('1001')).toEqual([...seeded, row(record.OrderNo, 88.5)]);
+
+    const page = await s.get(
+      'CmbChinaPay/Cmbpay_Cus_agio',
+      { OrderNo: bank.OrderNo, PayId, PayAmount: '20' },
+      '1001',
+    );
+    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+    await s.postForm('CmbChinaPay/Cmbpay_Cus_agio/pay', { ticket }, 'nobody');
+    expect(await agioList('1001')).toEqual([...seeded, row(record.OrderNo, 88.5), row(bank.OrderNo, 20)]);
+    expect(await agioList('1002')).toEqual([]);
+  });
+
   it('saves a merchant-bank price difference with a pay id that its bank page needs', async () => {
     const s = await signedIn();
     const saved = (await (

@@ -58,6 +58,17 @@ const approvedBalance = (state: ServerState) =>
 /** Price-difference orders by number, for the order list as well. */
 export const agioOrders = (state: ServerState) =>
   bucket(state, 'payment.agio', () => new Map<string, AgioOrder>());
+/** The customer's price-difference orders paid in this session, oldest first, as the order list shows them. */
+export const paidAgioRows = (state: ServerState, customerId: string) =>
+  [...agioOrders(state).values()]
+    .filter((a) => a.customerId === customerId && a.paid)
+    .sort((a, b) => a.at - b.at)
+    .map((a) => ({
+      Agioid: a.OrderNo,
+      AgioDate: `${stamp(new Date(a.at))}:${two(new Date(a.at).getSeconds())}`,
+      AgioAmount: a.PayAmount,
+      AgioRemark: a.remark,
+    }));
 /** Extra-fee payments, oldest first. */
 export const feePayments = (state: ServerState) => bucket(state, 'payment.fees', () => [] as FeePayment[]);
 
