@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { standInWithTwoCustomers } from '../testing/twoCustomers';
+import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 
 const json = async (r: Response) => (await r.json()) as Record<string, unknown> & unknown[];
 
@@ -67,6 +67,25 @@ describe('configurator records', () => {
       ),
     );
     expect(shared[0]).toMatchObject({ Package_Id: 101, PriceTotal: '4440.00', Head_ColorId: 2011, Ind: 0 });
+  });
+
+  it.each<[string, string, Who, number, number | null]>([
+    ["the customer's own order", 'VS0002', '1001', 200, 101],
+    ["another customer's order", 'VS0002', '1002', 200, null],
+    ['an order the feed shares, to anyone signed in', 'VT202611020002', '1002', 200, 103],
+    ['an own order, signed out', 'VS0002', 'nobody', 401, null],
+    ['an order the feed shares, signed out', 'VT202611020002', 'nobody', 401, null],
+  ])('the package of an order: %s', async (_, orderno, who, status, packageId) => {
+    const r = await standInWithTwoCustomers().get(
+      'Package/GetPackageDetailByOrderNo',
+      { orderno, weddingdate: '2027-06-16', cityid: '370' },
+      who,
+    );
+    expect(r.status).toBe(status);
+    if (status !== 200) return;
+    const body = await json(r);
+    if (packageId === null) expect(body).toEqual([]);
+    else expect(body[0]).toMatchObject({ Package_Id: packageId });
   });
 
   it('answers the balance and coupon flags only for the signed-in customer', async () => {

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { authorised, unauthorised } from '../http';
-import { bucket, type ServerState } from '../state';
+import { authorised, sessionCustomer, unauthorised } from '../http';
+import { bucket, type Customer, type ServerState } from '../state';
 import {
   BALANCES,
   BOOKING_REMINDER,
@@ -14,7 +14,7 @@ import {
   tierRows,
   type SharedOrder,
 } from '../seed/details';
-import { customerOrders } from '../customerOrders';
+import { orderOf } from '../customerOrders';
 
 /** Balances by customer id, kept for the session of the stand-in. */
 export function balances(state: ServerState): Map<string, number> {
@@ -25,11 +25,14 @@ export function balances(state: ServerState): Map<string, number> {
 const refused = (c: Context, state: ServerState, named: string | undefined) =>
   Boolean(named) && !authorised(c, state, named);
 
-/** An order shared in the feed: a seed one, or one posted in this session for a package. */
-function sharedOrder(state: ServerState, orderNo: string): SharedOrder | undefined {
+/**
+ * The package of an order: one that the feed shares, for anyone signed in, or one of the
+ * customer's own orders; another customer's order is none.
+ */
+function sharedOrder(state: ServerState, customer: Customer, orderNo: string): SharedOrder | undefined {
   const seed = SHARED_ORDERS.find((o) => o.orderNo === orderNo);
   if (seed) return seed;
-  const posted = customerOrders(state).get(orderNo);
+  const posted = orderOf(state, customer, orderNo);
   if (!posted) return undefined;
   const r = posted.record;
   const id = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0);
@@ -61,7 +64,9 @@ export function registerBooking(app: Hono, state: ServerState): void {
 
   app.get('/Package/GetPackageDetailByOrderNo', (c) => {
     const q = c.req.query();
-    return c.json(sharedOrderRecords(sharedOrder(state, q.orderno ?? ''), q.weddingdate ?? ''));
+    const customer = sessionCustomer(c, state);
+    if (!customer) return unauthorised(c);
+    return c.json(sharedOrderRecords(sharedOrder(state, customer, q.orderno ?? ''), q.weddingdate ?? ''));
   });
 
   app.get('/Package/GetMotorcadeDetail', (c) => {

@@ -88,7 +88,7 @@ describe('the order lists', () => {
     ['Package/RightsValidityIsOut', { orderno: 'VS0005' }, 'nobody'],
     ['Package/GetExecutiveInfo', { orderno: 'VS0003' }, 'nobody'],
     ['Package/GetCustomerOrder820', { customerid: '1001' }, '1002'],
-    ['T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' }, '1002'],
+    ['T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' }, 'nobody'],
     ['Package/GetCarImg', { carid: '7001' }, 'nobody'],
   ])('%s %j answers 401 to another customer or none', async (path, query, who) => {
     const s = standIn();
@@ -101,6 +101,9 @@ describe('the order lists', () => {
     ['Package/RightsValidityIsOut', { orderno: 'VS0005' }, { msg: '订单不存在' }],
     ['Package/OrderIsDistribution', { orderno: 'VS0003' }, { msg: '' }],
     ['Package/GetExecutiveInfo', { orderno: 'VS0003' }, null],
+    // a car of another customer's order
+    ['T_SupplyOrderDetail/GetCarListByParms', { CarId: '7001', DriverIDNo: '801' }, { msg: '车辆不存在', T_SupplyOrderDetail: [] }],
+    ['Package/GetCarImg', { carid: '7001' }, null],
   ])("%s %j answers a signed-in customer another's order as none", async (path, query, answer) => {
     const s = standIn();
     const reply = await s.get(path, query, '1002');

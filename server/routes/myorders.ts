@@ -6,6 +6,7 @@ import { AGIO_ORDERS, CAR_PHOTOS, CAR_REVIEWS, COMPLAINT_DAYS } from '../seed/my
 import type { ServerState } from '../state';
 import { isFleet, orderOf, ordersOf, recordNames, sessionOrder, type CustomerOrder } from '../customerOrders';
 import { weddingDay } from './orders';
+import { paidAgioRows } from './payment';
 
 const DAY = 86_400_000;
 /** Whole calendar days from a to b, both eight-digit dates. */
@@ -141,7 +142,7 @@ export function registerMyOrders(app: Hono, state: ServerState): void {
   app.get('/Package/GetAgioOrder', (c) => {
     const customer = authorised(c, state, c.req.query('customerid'));
     if (!customer) return unauthorised(c);
-    return c.json(AGIO_ORDERS[customer.CustomerId] ?? []);
+    return c.json([...(AGIO_ORDERS[customer.CustomerId] ?? []), ...paidAgioRows(state, customer.CustomerId)]);
   });
 
   app.get('/Order/cancelOrder', (c) => {
@@ -217,18 +218,19 @@ export function registerMyOrders(app: Hono, state: ServerState): void {
     return c.json({ msg: '' });
   });
 
-  /** The supplier car must serve one of the customer's orders. */
-  function ownCar(c: Context, carId: string): 'denied' | 'ok' {
+  /** The session's customer, and whether the supplier car serves one of that customer's orders. */
+  function carAccess(c: Context, carId: string) {
     const customer = sessionCustomer(c, state);
-    if (!customer) return 'denied';
-    const serves = ordersOf(state, customer).some((o) => o.cars.some((car) => String(car.CarId) === carId.trim()));
-    return serves ? 'ok' : 'denied';
+    const serves =
+      !!customer && ordersOf(state, customer).some((o) => o.cars.some((car) => String(car.CarId) === carId.trim()));
+    return { customer, serves };
   }
 
   app.get('/T_SupplyOrderDetail/GetCarListByParms', (c) => {
     const carId = c.req.query('CarId') ?? '';
-    if (ownCar(c, carId) === 'denied') return unauthorised(c);
-    const customer = sessionCustomer(c, state)!;
+    const { customer, serves } = carAccess(c, carId);
+    if (!customer) return unauthorised(c);
+    if (!serves) return c.json({ msg: '车辆不存在', T_SupplyOrderDetail: [] });
     const reviews = CAR_REVIEWS[Number(carId)] ?? [];
     return c.json({
       msg: '',
@@ -241,7 +243,9 @@ export function registerMyOrders(app: Hono, state: ServerState): void {
 
   app.get('/Package/GetCarImg', (c) => {
     const carId = c.req.query('carid') ?? '';
-    if (ownCar(c, carId) === 'denied') return unauthorised(c);
+    const { customer, serves } = carAccess(c, carId);
+    if (!customer) return unauthorised(c);
+    if (!serves) return c.text('null');
     const photos = CAR_PHOTOS[Number(carId)];
     return photos?.length ? c.json({ result: photos.map((Img) => ({ Img })) }) : c.text('null');
   });

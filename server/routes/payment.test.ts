@@ -212,6 +212,35 @@ describe('bank pages', () => {
     });
   });
 
+  const finalPage = {
+    ...query,
+    OrderId: FINAL,
+    PayType: 0,
+    PayAmount: '2296.00',
+    LastOrderId: FINAL + '1234',
+  };
+  type Meanwhile = (s: Awaited<ReturnType<typeof signedIn>>, pressOther: () => Promise<Response>) => unknown;
+  const payElsewhere: Meanwhile = async (_, pressOther) => expect((await pressOther()).status).toBe(200);
+  const cancel: Meanwhile = (s) => (customerOrders(s.state).get(DEPOSIT)!.cancelled = true);
+  it.each([
+    ['its first payment, paid through another page since', query, payElsewhere, 1000],
+    ['its final payment, paid through another page since', finalPage, payElsewhere, 3280],
+    ['an order cancelled since', query, cancel, 0],
+  ])('refuses a press for %s and records nothing', async (_, page, meanwhile, paid) => {
+    const s = await signedIn();
+    const open = async () =>
+      /name="ticket" value="([0-9a-f]+)"/.exec(
+        await (await s.get('UnionPay/Form_6_2_FrontCustomer', page)).text(),
+      )![1]!;
+    const [other, ticket] = [await open(), await open()];
+    const press = (t: string) => s.form('UnionPay/Form_6_2_FrontCustomer/pay', { ticket: t });
+    await meanwhile(s, () => press(other));
+    const refused = await press(ticket);
+    expect(refused.status).toBe(409);
+    expect(await refused.text()).toContain('订单已无此笔待付款项，支付未完成');
+    expect(customerOrders(s.state).get(page.OrderId)!.paid).toBe(paid);
+  });
+
   it.each([
     ['another amount', { PayAmount: '999.00' }],
     ['a deposit order sent as plain', { PayType: 0 }],
@@ -313,6 +342,37 @@ describe('price differences', () => {
     const reply = (await (await s.form('Package/PostAgio', record)).json()) as { msg: string };
     expect(reply.msg).toBe('补差价订单202701099001支付成功，金额88.50元');
     expect(agioOrders(s.state).get('202701099001')).toMatchObject({ paid: true, PayAmount: 88.5 });
+  });
+
+  it('lists the price differences paid in the session after the seeded ones, to their customer only', async () => {
+    const s = standInWithTwoCustomers();
+    const agioList = async (who: '1001' | '1002') =>
+      (await (await s.get('Package/GetAgioOrder', { customerid: who }, who)).json()) as object[];
+    const seeded = await agioList('1001');
+    await s.get('wxPay/wxpay', { _amount: '88.5', _orderid: record.OrderNo, _detail: '补费订单' }, '1001');
+    await s.postForm('Package/PostAgio', record, '1001');
+    // saved for the merchant bank and not paid yet
+    const bank = { ...record, OrderNo: '202701099002', PayAmount: '20', GetAmount: '20' };
+    const { PayId } = (await (
+      await s.get('Package/SaveAgio_ZH', { ...bank, PayMothod: 7, paysrc: 'agio' }, '1001')
+    ).json()) as { PayId: string };
+    const row = (Agioid: string, AgioAmount: number) => ({
+      Agioid,
+      AgioDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      AgioAmount,
+      AgioRemark: '补车费',
+    });
+    expect(await agioList('1001')).toEqual([...seeded, row(record.OrderNo, 88.5)]);
+
+    const page = await s.get(
+      'CmbChinaPay/Cmbpay_Cus_agio',
+      { OrderNo: bank.OrderNo, PayId, PayAmount: '20' },
+      '1001',
+    );
+    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+    await s.postForm('CmbChinaPay/Cmbpay_Cus_agio/pay', { ticket }, 'nobody');
+    expect(await agioList('1001')).toEqual([...seeded, row(record.OrderNo, 88.5), row(bank.OrderNo, 20)]);
+    expect(await agioList('1002')).toEqual([]);
   });
 
   it('saves a merchant-bank price difference with a pay id that its bank page needs', async () => {

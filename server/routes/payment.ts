@@ -58,6 +58,17 @@ const approvedBalance = (state: ServerState) =>
 /** Price-difference orders by number, for the order list as well. */
 export const agioOrders = (state: ServerState) =>
   bucket(state, 'payment.agio', () => new Map<string, AgioOrder>());
+/** The customer's price-difference orders paid in this session, oldest first, as the order list shows them. */
+export const paidAgioRows = (state: ServerState, customerId: string) =>
+  [...agioOrders(state).values()]
+    .filter((a) => a.customerId === customerId && a.paid)
+    .sort((a, b) => a.at - b.at)
+    .map((a) => ({
+      Agioid: a.OrderNo,
+      AgioDate: `${stamp(new Date(a.at))}:${two(new Date(a.at).getSeconds())}`,
+      AgioAmount: a.PayAmount,
+      AgioRemark: a.remark,
+    }));
 /** Extra-fee payments, oldest first. */
 export const feePayments = (state: ServerState) => bucket(state, 'payment.fees', () => [] as FeePayment[]);
 
@@ -537,13 +548,13 @@ export function registerPayment(app: Hono, state: ServerState): void {
     const q = ticket.fields;
     if (ticket.kind === 'order') {
       const order = orders.get(q.OrderId ?? '');
-      const stage = order ? dueStage(order) : null;
-      if (order && stage) {
-        const balanceCents = stage === 2 ? cents(q.BalanceAmount || '0') : 0;
-        const refused = deductionRefused(order, stage, balanceCents);
-        if (refused) return refused;
-        recordOrderPayment(order, stage, cents(q.PayAmount), balanceCents);
-      }
+      const stage = order && !order.cancelled ? dueStage(order) : null;
+      // the page was shown for the stage its LastOrderId names; paid since (or cancelled), it is owed no more
+      if (!order || stage !== (q.LastOrderId === order.orderNo ? 1 : 2)) return '订单已无此笔待付款项';
+      const balanceCents = stage === 2 ? cents(q.BalanceAmount || '0') : 0;
+      const refused = deductionRefused(order, stage, balanceCents);
+      if (refused) return refused;
+      recordOrderPayment(order, stage, cents(q.PayAmount), balanceCents);
     } else if (ticket.kind === 'fartime') {
       const order = orders.get(q.OrderNo ?? '');
       const fee = order ? checkedFees(order, q) : null;
