@@ -177,9 +177,12 @@ test('a voucher opened signed out is logged without a customer, and its claim as
   const video = detail.locator('video');
   await expect(video).toHaveAttribute('controls', '');
   await expect(video).toHaveAttribute('preload', 'none');
-  await expect(video).toHaveAttribute('poster', 'images/vouchers/offer1.svg');
+  await expect(video).toHaveAttribute('poster', 'images/vouchers/garden-hotel-poster.svg');
   await expect(video.locator('source')).toHaveAttribute('type', 'video/mp4');
   await expect(detail.locator('img')).toHaveCount(1);
+  // the video's poster and the picture below it are different pictures, not one shown twice
+  const shown = [await video.getAttribute('poster'), await detail.locator('img').getAttribute('src')];
+  expect(new Set(shown).size).toBe(shown.length);
   expect(standIn.received('userlog/addUserLog').map((r) => [r.method, r.query])).toEqual([
     ['GET', { CustomerId: '', FormId: '61', pid: '701' }],
   ]);

@@ -80,7 +80,10 @@ export const VOUCHERS: Voucher[] = [
     VoucherScope: '花园酒店婚宴套餐',
     VoucherUrl: picture(1),
     VoucherRemark: '需提前30天预订',
-    items: [{ VenderUrl: 'videos/garden-hotel.mp4', VenderPicUrl: picture(1), PicUrl: '' }, pictureItem(1)],
+    items: [
+      { VenderUrl: 'videos/garden-hotel.mp4', VenderPicUrl: 'images/vouchers/garden-hotel-poster.svg', PicUrl: '' },
+      pictureItem(1),
+    ],
   },
   {
     VoucherId: 702,
