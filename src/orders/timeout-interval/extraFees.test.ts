@@ -181,8 +181,9 @@ describe('payment history', () => {
     const newer = page.loadHistory();
     const [first, second] = platform.http.held;
     second!.answer({ json: [{ Time: 'new', Add: '2' }] });
+    await newer;
     first!.answer({ json: [{ Time: 'old', Add: '3' }] });
-    await Promise.all([older, newer]);
+    await older;
     expect(page.state.history).toEqual([{ Time: 'new', Add: '2' }]);
   });
 });
