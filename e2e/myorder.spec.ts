@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
 import { test, expect, launchSignedIn, openScreen, screen, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { customerOrders } from '../server/customerOrders';
@@ -94,11 +93,7 @@ test('an order without a date asks for one, and after the wedding the server dec
   expect(standIn.received('Package/RightsValidityIsOut')[0]!.query).toEqual({ orderno: 'VS0006' });
 });
 
-const paymentBuilt = existsSync('src/orders/ConfirmationPayment/ConfirmationPayment.vue');
-
 test.describe('pay', () => {
-  test.skip(!paymentBuilt, 'the payment screen is not part of this build');
-
   for (const [orderNo, stage] of [
     ['VS0001', 1],
     ['VS0002', 2],
@@ -278,12 +273,9 @@ test('an order without a date takes one wedding date, checked on the phone and f
   const next = new Date();
   next.setFullYear(next.getFullYear() + 1);
   await date.click();
-  await page
-    .locator('.van-picker-column')
-    .first()
-    .getByText(String(next.getFullYear()), { exact: true })
-    .click();
-  await page.waitForTimeout(400);
+  const years = page.locator('.van-picker-column').first();
+  await years.getByText(String(next.getFullYear()), { exact: true }).click();
+  await expect(years.locator('.van-picker-column__item--selected')).toHaveText(String(next.getFullYear()));
   await page.locator('.van-picker__confirm').click();
   const shownDate = form.locator('[data-field="Order_Date"] .value');
   await expect(shownDate).toHaveText(new RegExp(`^${next.getFullYear()}/\\d{2}/\\d{2}$`));

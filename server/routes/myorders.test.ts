@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
-import { todayText } from '../seed/details';
 import { customerOrders, placedOrder } from '../customerOrders';
 import { seedOrders } from '../seed/myorders';
 
@@ -16,12 +15,14 @@ function standIn() {
 const list = async (s: ReturnType<typeof standIn>) =>
   ((await s.json('Order/GetOrderList', { userid: '1001' }, '1001')).tOrderList as Record<string, unknown>[]).map((o) => o.OrderNo);
 
-function inDays(days: number, separator = '-') {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const t = todayText(d);
-  return [t.slice(0, 4), t.slice(4, 6), t.slice(6, 8)].join(separator);
-}
+// the seeded wedding dates lie a number of days from today: the stand-in's today is 20 May 2027
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2027, 4, 20, 10, 0, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const form = (over: Record<string, string>) => ({
   Order_Id: '1',
@@ -50,7 +51,7 @@ describe('the order lists', () => {
     ]);
     const body = await s.json('Order/GetOrderList', { userid: '1001' }, '1001');
     expect(body.msg).toBe('');
-    expect((body.tOrderList as Record<string, unknown>[])[0]!.today).toBe(todayText());
+    expect((body.tOrderList as Record<string, unknown>[])[0]!.today).toBe('20270520');
     const fleet = await s.json('Package/GetMyMOrderList', { customerid: '1001' }, '1001');
     expect(fleet.map((o) => (o as Record<string, unknown>).MOrderNo)).toEqual(['VM0001', 'VM0002', 'MT2026122601001']);
     expect((fleet[0] as Record<string, unknown>).fukuan).toBe(1);
@@ -169,16 +170,16 @@ describe('the detail', () => {
 
   it('saves the information and a first wedding date at least EarnestDays ahead', async () => {
     const s = standIn();
-    const reply = await s.save(form({ OrderNo: 'VS0007', Order_Id: '7', Order_Date: inDays(7, '/') }), '1001');
+    const reply = await s.save(form({ OrderNo: 'VS0007', Order_Id: '7', Order_Date: '2027/05/27' }), '1001');
     expect(await reply.json()).toEqual({ msg: '' });
     const row = ((await s.json('Order/GetOrderList', { userid: '1001', orderno: 'VS0007' }, '1001')).tOrderList as Record<string, unknown>[])[0]!;
-    expect(row).toMatchObject({ Order_Date: inDays(7), Order_GetTime: '09:30', Order_Contact: '王先生', CustomerIDcard: '310101199001011234' });
+    expect(row).toMatchObject({ Order_Date: '2027-05-27', Order_GetTime: '09:30', Order_Contact: '王先生', CustomerIDcard: '310101199001011234' });
   });
 
   it.each<[string, Record<string, string>, string]>([
-    ['a date closer than EarnestDays', { OrderNo: 'VS0007', Order_Id: '7', Order_Date: inDays(6, '/') }, '当前日期不可用，请重新选择'],
-    ['another date for an order that has one', { Order_Date: inDays(61, '/') }, '婚期已经确定,无法修改'],
-    ['any change once cars are assigned', { OrderNo: 'VS0003', Order_Id: '3', Order_Date: inDays(1) }, '已经有配车信息,无法再次随意修改本页信息'],
+    ['a date closer than EarnestDays', { OrderNo: 'VS0007', Order_Id: '7', Order_Date: '2027/05/26' }, '当前日期不可用，请重新选择'],
+    ['another date for an order that has one', { Order_Date: '2027/07/20' }, '婚期已经确定,无法修改'],
+    ['any change once cars are assigned', { OrderNo: 'VS0003', Order_Id: '3', Order_Date: '2027-05-21' }, '已经有配车信息,无法再次随意修改本页信息'],
     ['an empty order id', { Order_Id: '' }, '订单不存在'],
   ])('refuses %s', async (_, over, msg) => {
     const s = standIn();
@@ -187,7 +188,7 @@ describe('the detail', () => {
 
   it('keeps the date it holds when the same date comes back with the save', async () => {
     const s = standIn();
-    expect(await (await s.save(form({ Order_Date: inDays(60) }), '1001')).json()).toEqual({ msg: '' });
+    expect(await (await s.save(form({ Order_Date: '2027-07-19' }), '1001')).json()).toEqual({ msg: '' });
   });
 
   it.each<[string, Record<string, string>, Who, number]>([

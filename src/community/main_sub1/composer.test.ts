@@ -98,6 +98,25 @@ describe('a thumbnail', () => {
   });
 });
 
+describe('a thumbnail left as it was', () => {
+  it.each<[string, number[], (p: TestPlatform) => void]>([
+    ['the sheet dismissed', [-1], () => {}],
+    ['"更换", then the source sheet dismissed', [0, -1], () => {}],
+    ['"更换", then the gallery cancelled', [0, 0], (p) => p.media.failGallery()],
+  ])('keeps every photo after %s', async (_, sheets, media) => {
+    const { platform, composer } = setUp();
+    await pick(platform, composer.AddImg, 'a.jpg', 'b.jpg');
+    const before = composer.GetImgStr();
+    media(platform);
+    platform.dialogs.script('sheet', ...sheets);
+    await composer.editImg(composer.state.ImgContainer[0]!.id);
+    await settle();
+    expect(platform.dialogs.shown.filter((s) => s.kind === 'sheet')).toHaveLength(1 + sheets.length);
+    expect(composer.state.ImgContainer).toHaveLength(2);
+    expect(composer.GetImgStr()).toBe(before);
+  });
+});
+
 describe('posting', () => {
   async function ready(store?: Record<string, string>) {
     const s = setUp(store);

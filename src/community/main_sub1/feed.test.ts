@@ -222,6 +222,23 @@ describe('my posts', () => {
     expect(feed.state.myPosts.map((p) => p.PublishID)).toEqual([1]);
   });
 
+  it.each([
+    ['"取消"', 1],
+    ['a dismissed question', -1],
+  ])('after %s deletes nothing and keeps the list', async (_, choice) => {
+    const { platform, feed } = setUp();
+    platform.http
+      .answer('SharePublish/GetUserRelease', { json: { result: [row(1), row(2)] } })
+      .answer('SharePublish/DeletePublish', { json: { msg: '' } });
+    feed.showMine();
+    await settle();
+    platform.dialogs.script('confirm', choice);
+    await feed.DeletePublish(feed.state.myPosts[0]!);
+    expect(platform.dialogs.last('confirm')?.message).toBe('确定删除吗？');
+    expect(platform.http.sent('SharePublish/DeletePublish')).toEqual([]);
+    expect(feed.state.myPosts.map((p) => p.PublishID)).toEqual([2, 1]);
+  });
+
   it('keeps the list and shows the text of a refused deletion', async () => {
     const { platform, feed } = setUp();
     platform.http

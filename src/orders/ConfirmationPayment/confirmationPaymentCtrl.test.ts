@@ -137,6 +137,23 @@ describe('wallet payment', () => {
     expect(platform.store.get('pendingPaymentReports')).toBeNull();
   });
 
+  it.each([
+    ['alipay', 1, ALIPAY, '支付宝'],
+    ['wxpay', 2, WXPAY, '微信支付'],
+  ] as const)(
+    'a %s payment is charged by that wallet and reported with PayMothod %s',
+    async (channel, code, address, name) => {
+      const { platform, ctrl, opened } = setup(2);
+      await ctrl.ready();
+      ctrl.choose(channel);
+      await ctrl.confirm();
+      expect(platform.http.sent(address)).toHaveLength(1);
+      expect(platform.payment.requests.map((r) => r.channel.description)).toEqual([name]);
+      expect(platform.http.last('Package/PostPayInfo')?.body).toMatchObject({ PayMothod: code, PayType: 2 });
+      expect(opened('myorder')).toHaveLength(1);
+    },
+  );
+
   it('reports nothing when the customer cancels, and a new tap checks again', async () => {
     const { platform, ctrl } = setup(2);
     platform.payment.answer(-2, 62001);
@@ -272,6 +289,24 @@ describe('a report the server did not take', () => {
   });
 });
 
+/** Pays by Alipay and checks that the check, the statement and the report carry this deduction. */
+async function expectPaidByAlipay(
+  platform: TestPlatform,
+  ctrl: ReturnType<typeof confirmationPaymentCtrl>,
+  amount: string,
+  deduction: number,
+) {
+  ctrl.choose('alipay');
+  await ctrl.confirm();
+  expect(platform.http.last('Package/CheckCouPonAndBalance')?.query.balance).toBe(deduction);
+  expect(platform.http.last(ALIPAY)?.query._amount).toBe(amount);
+  expect(platform.http.last('Package/PostPayInfo')?.body).toMatchObject({
+    PayAmount: amount,
+    BalanceAmount: deduction,
+    PayType: 2,
+  });
+}
+
 describe('balance deduction', () => {
   it('replaces an earlier deduction, and the check and report carry the last one', async () => {
     const { platform, ctrl } = setup(2);
@@ -286,16 +321,28 @@ describe('balance deduction', () => {
       title: undefined,
       buttons: ['确定', '取消'],
     });
-    ctrl.choose('alipay');
-    await ctrl.confirm();
-    expect(platform.http.last('Package/CheckCouPonAndBalance')?.query.balance).toBe(300);
-    expect(platform.http.last(ALIPAY)?.query._amount).toBe('700.00');
-    expect(platform.http.last('Package/PostPayInfo')?.body).toMatchObject({
-      PayAmount: '700.00',
-      BalanceAmount: 300,
-      PayType: 2,
-    });
+    await expectPaidByAlipay(platform, ctrl, '700.00', 300);
   });
+
+  it.each<[string, string, { index: number; value: string }, string[]]>([
+    ['over the balance', '500', { index: 0, value: '600' }, ['可用余额不足']],
+    ['not below the amount owed', '5000', { index: 0, value: '1000' }, ['抵扣金额需小于尾款']],
+    ['typed as 1e2', '500', { index: 0, value: '1e2' }, ['输入不正确']],
+    ['"取消" with a value typed', '500', { index: 1, value: '300' }, []],
+  ])(
+    'a deduction %s keeps the earlier one for the check and the report',
+    async (_, balance, answer, toasts) => {
+      const { platform, ctrl } = setup(2);
+      platform.http.answer('Package/GetUserAmount', { text: balance });
+      await ctrl.ready();
+      platform.dialogs.script('prompt', { index: 0, value: '100' }, answer);
+      await ctrl.deduct();
+      await ctrl.deduct();
+      expect(platform.dialogs.toastTexts).toEqual(toasts);
+      expect(ctrl.state.amount).toBe('900.00');
+      await expectPaidByAlipay(platform, ctrl, '900.00', 100);
+    },
+  );
 
   it('says the balance is too low without asking when there is none', async () => {
     const { platform, ctrl } = setup(2);

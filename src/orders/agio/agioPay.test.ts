@@ -121,6 +121,31 @@ describe('paying a price difference', () => {
     expect(platform.store.get('pendingPaymentReports')).toBeNull();
   });
 
+  it.each(['wxpay', 'ylpay', 'zhpay'] as const)(
+    '"取消" on the question charges nothing by %s, and the next tap asks again',
+    async (channel) => {
+      const { platform, page, opened } = setup();
+      const charges = () =>
+        platform.http.sent(WXPAY).length +
+        platform.http.sent('Package/SaveAgio_ZH').length +
+        opened('agioBackpay').length;
+      await page.ready();
+      page.state.amount = '20';
+      page.choose(channel);
+      platform.dialogs.script('confirm', 1);
+      await page.confirm();
+      expect(platform.dialogs.last('confirm')?.message).toBe('确定支付吗？');
+      expect(platform.http.requests).toEqual([]);
+      expect(platform.payment.requests).toEqual([]);
+      expect(charges()).toBe(0);
+
+      platform.dialogs.script('confirm', 0);
+      await page.confirm();
+      expect(platform.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(2);
+      expect(charges()).toBe(1);
+    },
+  );
+
   it('saves a merchant-bank order first and opens its bank page on the price-difference road', async () => {
     const { platform, page, opened } = setup();
     page.state.amount = '20';

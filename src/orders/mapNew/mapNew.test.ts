@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import { FakeMapView } from '../../platform/testing/fakeMap';
-import { cityCentre, type Located } from '../../platform/map';
+import type { Located } from '../../platform/map';
 import { carMarkers } from './carMarkers';
 import { createCarMap } from './mapNew';
 
@@ -96,7 +96,7 @@ describe('car-location map', () => {
   it('without the own position alerts the status code and stays on 上海', async () => {
     const { platform, view } = await openMap({ json: { result: ROWS } }, { found: false, status: 1 });
     expect(platform.dialogs.last('alert')!.message).toBe('failed1');
-    expect([view.own, view.centre, view.zoom]).toEqual([null, cityCentre('上海'), 12]);
+    expect([view.own, view.centre, view.zoom]).toEqual([null, { lat: 31.2304, lng: 121.4737 }, 12]);
     view.locateFails!();
     expect(platform.dialogs.last('alert')!.message).toBe('获取当前位置失败');
   });

@@ -178,6 +178,48 @@ describe('cancel', () => {
   });
 });
 
+describe('cancelling one order after another', () => {
+  it.each<[string, FakeAnswer]>([
+    ['was cancelled', { json: { status: 'success', msg: '取消成功' } }],
+    ['was refused', { json: { status: 'error', msg: '订单已付款' } }],
+    ['got no message', { text: 'error' }],
+    ['failed', { status: 500 }],
+  ])('after a cancel that %s, the next order can be cancelled', async (_, first) => {
+    const { platform, ctrl } = start();
+    platform.http.answer('order/cancelOrder', first);
+    platform.dialogs.script('confirm', 0, 0);
+    await ctrl.ready();
+    await ctrl.cancelOrder(ctrl.state.orderList[0]!);
+    await settle();
+    platform.http.answer('order/cancelOrder', { json: { status: 'success', msg: '取消成功' } });
+    await ctrl.cancelOrder(ctrl.state.morderList[0]!);
+    await settle();
+    expect(platform.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(2);
+    expect(platform.http.sent('order/cancelOrder').at(-1)?.query).toEqual({ Order_Id: 0, OrderNo: 'VT202705209001' });
+    expect(platform.dialogs.toastTexts.at(-1)).toBe('取消成功');
+  });
+
+  it('a double tap cancels once, whether it lands on the question or on the request', async () => {
+    const { platform, ctrl } = start();
+    platform.http.hold('order/cancelOrder');
+    await ctrl.ready();
+    const item = ctrl.state.orderList[0]!;
+    const first = ctrl.cancelOrder(item);
+    void ctrl.cancelOrder(item);
+    platform.dialogs.respond(0, 'confirm');
+    platform.dialogs.respond(0, 'confirm');
+    await settle();
+    void ctrl.cancelOrder(item);
+    await settle();
+    expect(platform.http.sent('order/cancelOrder')).toHaveLength(1);
+    expect(platform.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(2);
+
+    platform.http.held[0]!.answer({ json: { status: 'success', msg: '取消成功' } });
+    await first;
+    expect(platform.dialogs.toastTexts).toEqual(['取消成功']);
+  });
+});
+
 describe('opening the screens of an order', () => {
   // the server's today is 2027-05-20, the wedding day of both orders
   const onTheDay = { Order_Date: '2027-05-20', today: '20270520' };

@@ -207,14 +207,38 @@ describe('saving', () => {
     expect([...assigned.platform.http.sent('order/updatezhekou'), ...failed.platform.http.sent('order/updatezhekou')]).toEqual([]);
   });
 
-  it('sends one save for a double tap', async () => {
+  it('sends one save for a double tap, and the next tap once it has answered', async () => {
     const { platform, ctrl } = start();
     platform.http.hold('order/updatezhekou');
     await ctrl.ready();
-    void ctrl.save();
+    const first = ctrl.save();
     void ctrl.save();
     await settle();
     expect(platform.http.sent('order/updatezhekou')).toHaveLength(1);
+    platform.http.held[0]!.answer({ json: { msg: '' } });
+    await first;
+    void ctrl.save();
+    await settle();
+    expect(platform.http.sent('order/updatezhekou')).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['was saved', { json: { msg: '' } }],
+    ['was refused', { json: { msg: '请填写联系人' } }],
+    ['failed', { status: 500 }],
+  ])('after a save that %s, the next save is sent and saves', async (_, answer) => {
+    const { platform, ctrl } = start();
+    platform.http.answer('order/updatezhekou', answer);
+    await ctrl.ready();
+    await ctrl.save();
+    platform.http.answer('order/updatezhekou', { json: { msg: '' } });
+    ctrl.state.form.Order_Address = '外滩2号';
+    await ctrl.save();
+    const saves = platform.http.sent('order/updatezhekou');
+    expect(saves).toHaveLength(2);
+    expect(saves[1]?.body).toMatchObject({ Order_Address: '外滩2号' });
+    expect(platform.dialogs.toastTexts.at(-1)).toBe('更新成功');
+    expect(ctrl.state.changed).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import { createExtraFeePage } from './extraFees';
 
 const ALIPAY = 'http://localhost:9281/Alipay/Pay';
+const WXPAY = 'http://localhost:9281/wxPay/wxpay';
 const RULES = [
   { flg_FarLong: '0', OrderRate: 10, Min_Unit: 5, UnitDisc: '公里' },
   { flg_FarLong: '1', OrderRate: 10, Min_Unit: 30, UnitDisc: '分钟' },
@@ -21,6 +22,7 @@ function setup(
     .answer('Package/GetAddFee', { json: { M_RegionTempFee: RULES } })
     .answer('Package/GetFarTimeHistoryInfo', { json: [] })
     .answer(ALIPAY, { json: { result: 'statement' } })
+    .answer(WXPAY, { json: { result: { appid: 'A', prepayid: 'W' } } })
     .answer('T_Interface_Resume/SaveInterface', { json: { msg: '' } })
     .answer('Package/PostOutFarTime', { json: { msg: 'success' } });
   const ctx = openTestScreen(platform, 'timeout-interval', { orderno: 'VT3' });
@@ -111,6 +113,23 @@ describe('paying by wallet', () => {
     expect(second).not.toBe(first);
   });
 
+  it.each([
+    ['alipay', 1, ALIPAY, '支付宝'],
+    ['wxpay', 2, WXPAY, '微信支付'],
+  ] as const)('a %s payment is reported with typePay %s', async (channel, code, address, name) => {
+    const { platform, page } = await counted();
+    page.choose(channel);
+    platform.dialogs.script('confirm', 0);
+    await page.confirm();
+    expect(platform.http.sent(address)).toHaveLength(1);
+    expect(platform.payment.requests.map((r) => r.channel.description)).toEqual([name]);
+    expect(platform.http.last('Package/PostOutFarTime')?.body).toMatchObject({
+      typePay: code,
+      AddFarAmt: 600,
+    });
+    expect(platform.dialogs.toastTexts).toEqual(['支付成功']);
+  });
+
   it('"取消" pays nothing', async () => {
     const { platform, page } = await counted();
     platform.dialogs.script('confirm', 1);
@@ -181,8 +200,9 @@ describe('payment history', () => {
     const newer = page.loadHistory();
     const [first, second] = platform.http.held;
     second!.answer({ json: [{ Time: 'new', Add: '2' }] });
+    await newer;
     first!.answer({ json: [{ Time: 'old', Add: '3' }] });
-    await Promise.all([older, newer]);
+    await older;
     expect(page.state.history).toEqual([{ Time: 'new', Add: '2' }]);
   });
 });
