@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../platform/store';
 import { saveInterface } from './audit';
 import { GetServiceAddress } from './addresses';
 import { storedCustomerId } from './account/customer';
-import { replyMsg, replyObject } from './replies';
+import { messageReply, replyMsg, replyObject } from './replies';
 
 /** A report of money already paid. `scope` names the payment it belongs to. */
 export interface PaymentReport {
@@ -40,7 +40,7 @@ const RULES: Record<string, ReportRule> = {
     },
   },
   'Package/PostOutFarTime': { taken: (reply) => replyMsg(reply) === 'success' },
-  'Package/PostAgio': { taken: (reply) => replyObject(reply) !== null },
+  'Package/PostAgio': { taken: (reply) => messageReply(reply) !== null },
 };
 
 const KEPT = 'pendingPaymentReports';
