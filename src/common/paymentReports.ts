@@ -33,7 +33,10 @@ interface ReportRule {
 /** How the server answers each report; a report of another path is never taken. */
 const RULES: Record<string, ReportRule> = {
   'Package/PostPayInfo': {
-    taken: (reply) => replyObject(reply) !== null && ['', 'success'].includes(replyMsg(reply)),
+    taken: (reply) => {
+      const msg = messageReply(reply);
+      return msg === '' || msg === 'success';
+    },
     refusal: (reply) => {
       const msg = replyObject(reply)?.msg;
       return typeof msg === 'string' && msg !== '' && msg !== 'success' ? msg : null;
