@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../platform/store';
 import { saveInterface } from './audit';
 import { GetServiceAddress } from './addresses';
 import { storedCustomerId } from './account/customer';
-import { replyMsg, replyObject } from './replies';
+import { messageReply, replyMsg, replyObject } from './replies';
 
 /** A report of money already paid. `scope` names the payment it belongs to. */
 export interface PaymentReport {
@@ -33,14 +33,17 @@ interface ReportRule {
 /** How the server answers each report; a report of another path is never taken. */
 const RULES: Record<string, ReportRule> = {
   'Package/PostPayInfo': {
-    taken: (reply) => replyObject(reply) !== null && ['', 'success'].includes(replyMsg(reply)),
+    taken: (reply) => {
+      const msg = messageReply(reply);
+      return msg === '' || msg === 'success';
+    },
     refusal: (reply) => {
       const msg = replyObject(reply)?.msg;
       return typeof msg === 'string' && msg !== '' && msg !== 'success' ? msg : null;
     },
   },
   'Package/PostOutFarTime': { taken: (reply) => replyMsg(reply) === 'success' },
-  'Package/PostAgio': { taken: (reply) => replyObject(reply) !== null },
+  'Package/PostAgio': { taken: (reply) => messageReply(reply) !== null },
 };
 
 const KEPT = 'pendingPaymentReports';

@@ -34,7 +34,12 @@ export function replyMsg(reply: HttpReply): string {
  * reply is no such object (a text, "null", `{}`, a `msg` that is not text).
  */
 export function messageReply(reply: HttpReply): string | null {
-  const msg = replyObject(reply)?.msg;
+  return messageOf(replyObject(reply));
+}
+
+/** The same for a reply already read as an object. */
+export function messageOf(body: JsonObject | null): string | null {
+  const msg = body?.msg;
   return typeof msg === 'string' ? msg : null;
 }
 

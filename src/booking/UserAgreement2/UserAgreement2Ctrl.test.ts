@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { UserAgreement2Ctrl } from './UserAgreement2Ctrl';
 
 const record = {
@@ -95,28 +96,35 @@ describe('sending the confirmation by e-mail', () => {
   it.each<[string, FakeAnswer]>([
     ['fails', { status: 500 }],
     ['answers an error page', { text: '<html>oops</html>' }],
-  ])('shows nothing when the completeness check %s', async (_, answer) => {
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer] => [`answers ${name}`, answer]),
+  ])('says 网络异常 and asks for no address when the completeness check %s', async (_, answer) => {
     const { platform, ctrl } = start();
     platform.http.answer('Package/CustomerInfoIsComplete', answer);
     await ctrl.downloadUserAgreement();
     await settle();
     expect(platform.dialogs.shown).toEqual([]);
-    expect(platform.dialogs.toastTexts).toEqual([]);
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+    expect(platform.http.sent('Package/GetOrderPDF')).toEqual([]);
   });
 
-  it('shows nothing when the dispatch fails, and a second tap can try again', async () => {
-    const { platform, ctrl } = start();
-    platform.http
-      .answer('Package/CustomerInfoIsComplete', { json: { msg: '' } })
-      .answer('Package/GetOrderPDF', { status: 502 });
-    platform.dialogs.script('prompt', { index: 0, value: 'a@b.c' }, { index: 0, value: 'a@b.c' });
-    await ctrl.downloadUserAgreement();
-    expect(platform.dialogs.last('alert')).toBeUndefined();
-    platform.http.answer('Package/GetOrderPDF', { json: { msg: '已发送至 a@b.c' } });
-    await ctrl.downloadUserAgreement();
-    expect(platform.http.sent('Package/GetOrderPDF')).toHaveLength(2);
-    expect(platform.dialogs.last('alert')?.message).toBe('已发送至 a@b.c');
-  });
+  it.each([['HTTP 502', { status: 502 }] as const, ...NO_MESSAGE_REPLIES])(
+    'a dispatch answered by %s says 网络异常; the next tap offers the address again',
+    async (_, answer) => {
+      const { platform, ctrl } = start();
+      platform.http
+        .answer('Package/CustomerInfoIsComplete', { json: { msg: '' } })
+        .answer('Package/GetOrderPDF', answer);
+      platform.dialogs.script('prompt', { index: 0, value: 'a@b.c' }, { index: 0, value: 'a@b.c' });
+      await ctrl.downloadUserAgreement();
+      expect(platform.dialogs.last('alert')).toBeUndefined();
+      expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+      platform.http.answer('Package/GetOrderPDF', { json: { msg: '已发送至 a@b.c' } });
+      await ctrl.downloadUserAgreement();
+      expect(platform.http.sent('Package/GetOrderPDF')).toHaveLength(2);
+      expect(platform.dialogs.shown.map((d) => d.kind === 'prompt' && d.value)).toEqual(['', 'a@b.c', false]);
+      expect(platform.dialogs.last('alert')?.message).toBe('已发送至 a@b.c');
+    },
+  );
 
   it('an answer without a text still tells the customer it went out', async () => {
     const { platform, ctrl } = start();

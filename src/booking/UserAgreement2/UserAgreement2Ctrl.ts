@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { replyList, replyObject, text } from '../../common/replies';
+import { messageReply, replyList, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { loadPictureSet } from '../../common/pictureSet';
 import { toFilledConfirmation } from './agreementRecord';
@@ -37,6 +37,8 @@ export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: 
   }
 
   let sending = false;
+  // an address whose dispatch got no answer is offered again
+  let unsent = '';
 
   /** "下载", one at a time: a tap while one is under way sends nothing. */
   async function downloadUserAgreement(): Promise<void> {
@@ -51,31 +53,26 @@ export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: 
 
   /** The server mails the confirmation once the customer's particulars are complete. */
   async function sendConfirmation(): Promise<void> {
-    let incomplete: string;
-    try {
-      const body = replyObject(await http.get('Package/CustomerInfoIsComplete', { orderno: orderNo }));
-      if (!body) return;
-      incomplete = text(body.msg);
-    } catch {
-      return;
-    }
+    const incomplete = await http
+      .get('Package/CustomerInfoIsComplete', { orderno: orderNo })
+      .then(messageReply, () => null);
+    if (incomplete === null) return showMsg(ctx, NETWORK_FAILED);
     if (incomplete) return void dialogs.alert(incomplete);
 
     const answer = await dialogs.prompt('请填写接收婚车预约确认单邮箱', {
       placeholder: '填写邮箱',
       buttons: ['发送', '取消'],
+      value: unsent,
     });
     if (answer.index !== 0) return;
-    try {
-      const msg = text(
-        replyObject(await http.postForm('Package/GetOrderPDF', { orderno: orderNo, email: answer.value }))
-          ?.msg,
-      );
-      // a dispatch that says nothing still tells the customer it went out
-      void dialogs.alert(msg || SENT);
-    } catch {
-      // nothing shown: the customer can tap "下载" again
-    }
+    const msg = await http
+      .postForm('Package/GetOrderPDF', { orderno: orderNo, email: answer.value })
+      .then(messageReply, () => null);
+    unsent = msg === null ? answer.value : '';
+    // the customer can tap "下载" again
+    if (msg === null) return showMsg(ctx, NETWORK_FAILED);
+    // a dispatch that says nothing still tells the customer it went out
+    void dialogs.alert(msg || SENT);
   }
 
   return { state, ready, downloadUserAgreement };

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '../../platform/testing/fakes';
+import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { createComposer } from './composer';
 
 const SIGNED_IN = { CustomerId: '1001', PhoneNo: '13800138000', NickName: '新娘' };
@@ -184,11 +186,16 @@ describe('posting', () => {
     expect(platform.dialogs.toastTexts).toEqual(['发布成功']);
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
     ['a refusal shows its text', { json: { msg: '内容含有敏感词' } }, '内容含有敏感词'],
     ['a network failure shows 网络异常', { status: 502 }, '网络异常'],
     ['a reply that is no answer shows 网络异常', { text: 'error' }, '网络异常'],
-  ] as const)('%s and keeps text, photos and order', async (_, answer, toast) => {
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string] => [
+      `a reply of ${name} shows 网络异常`,
+      answer,
+      '网络异常',
+    ]),
+  ])('%s and keeps text, photos and order', async (_, answer, toast) => {
     const { platform, composer } = await ready();
     composer.state.SOrderNo = 'VT1';
     platform.http.answer('SharePublish/ReleaseDynamic', answer);

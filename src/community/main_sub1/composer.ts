@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { storedPhoneNo } from '../../common/account/customer';
 import { openview } from '../../common/navigation';
 import { encodePicture } from '../../common/pictures';
-import { replyObject, text } from '../../common/replies';
+import { messageReply } from '../../common/replies';
 import { requireSignIn } from '../../common/signInGuard';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { ASK_SIGN_IN } from './feedPosts';
@@ -162,10 +162,9 @@ export function createComposer(ctx: ScreenContext) {
         category: state.SCategory,
         orderno: state.SOrderNo,
       });
-      const body = replyObject(reply);
-      if (!body) throw new Error('not a reply');
+      const msg = messageReply(reply);
+      if (msg === null) throw new Error('not a reply');
       waiting.close();
-      const msg = text(body.msg);
       if (msg) return showMsg(ctx, msg);
       showMsg(ctx, '发布成功');
       reset();

@@ -3,6 +3,7 @@ import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '.
 import { askFeedAhead } from '../feedAhead/feedAhead';
 import { createFeed, MARKED_ACCOUNT_ICON } from './feed';
 import { accountIcon } from '../../common/tabHeader';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 
 const SIGNED_IN = { CustomerId: '1001', PhoneNo: '13800138000', NickName: '<b>新娘</b>' };
 
@@ -170,6 +171,22 @@ describe('a post', () => {
     expect([post.comments, post.commentCount]).toEqual([[], 1]);
   });
 
+  it.each(NO_MESSAGE_REPLIES)(
+    'a comment answered by %s says 网络异常, adds nothing and comes back in the next prompt',
+    async (_, answer) => {
+      const { platform, feed, post } = await withPost();
+      platform.http.answer('SharePublish/InsertComment', answer);
+      platform.dialogs.script('prompt', { index: 0, value: '恭喜' }, { index: 0, value: '恭喜!' });
+      await feed.PL(post);
+      expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+      expect([post.comments, post.commentCount]).toEqual([[], 1]);
+      platform.http.answer('SharePublish/InsertComment', { json: { msg: '' } });
+      await feed.PL(post);
+      expect(platform.dialogs.shown.map((d) => d.kind === 'prompt' && d.value)).toEqual(['', '恭喜']);
+      expect(post.comments).toEqual([{ nickname: '<b>新娘</b>', text: '恭喜!' }]);
+    },
+  );
+
   it.each([
     ['an order opens type 99 with the whole number as text', { OrderNo: '20261101000123456789', Package_Id: 101 }, { type: 99, packageid: '20261101000123456789' }],
     ['a package alone opens type 1 with its id', { OrderNo: '', Package_Id: 101 }, { type: 1, packageid: 101 }],
@@ -250,6 +267,20 @@ describe('my posts', () => {
     await feed.DeletePublish(feed.state.myPosts[0]!);
     expect(platform.dialogs.toastTexts).toEqual(['无权删除']);
     expect(feed.state.myPosts).toHaveLength(1);
+    expect(platform.http.sent('SharePublish/GetUserRelease')).toHaveLength(1);
+  });
+
+  it.each(NO_MESSAGE_REPLIES)('a deletion answered by %s says 网络异常 and keeps the list', async (_, answer) => {
+    const { platform, feed } = setUp();
+    platform.http
+      .answer('SharePublish/GetUserRelease', { json: { result: [row(1)] } })
+      .answer('SharePublish/DeletePublish', answer);
+    feed.showMine();
+    await settle();
+    platform.dialogs.script('confirm', 0);
+    await feed.DeletePublish(feed.state.myPosts[0]!);
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+    expect(feed.state.myPosts.map((p) => p.PublishID)).toEqual([1]);
     expect(platform.http.sent('SharePublish/GetUserRelease')).toHaveLength(1);
   });
 });

@@ -2,10 +2,10 @@ import { reactive, shallowRef } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { openviews } from '../../common/navigation';
-import { objectRows, replyObject, text } from '../../common/replies';
+import { messageReply, objectRows, replyObject, text } from '../../common/replies';
 import { requireSignIn, type GuardForm } from '../../common/signInGuard';
 import { DEFAULT_ACCOUNT_ICON, setAccountIcon } from '../../common/tabHeader';
-import { showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import type { Composer } from './composer';
 import { feedGet } from '../feedAhead/feedAhead';
 import { ASK_SIGN_IN, BOARDS, feedOf, ownPostsOf, type Board, type FeedPost } from './feedPosts';
@@ -130,27 +130,30 @@ export function createFeed(ctx: ScreenContext) {
     }
   }
 
+  // a comment that did not go through comes back in the prompt of its post
+  const drafts = new Map<FeedPost['PublishID'], string>();
+
   async function PL(post: FeedPost): Promise<void> {
     if (!requireSignIn(ctx, ASK_INTERACT)) return;
-    const answer = await dialogs.prompt('评论', { title: '评论', buttons: ['确定', '取消'], value: '' });
+    const value = drafts.get(post.PublishID) ?? '';
+    const answer = await dialogs.prompt('评论', { title: '评论', buttons: ['确定', '取消'], value });
     if (answer.index !== 0 || !answer.value.trim()) return;
     const nickname = store.get('NickName') ?? '';
-    try {
-      const reply = await http.get('SharePublish/InsertComment', {
+    const msg = await http
+      .get('SharePublish/InsertComment', {
         publishid: post.PublishID,
         customerid: storedPhoneNo(store),
         nickname,
         comment: answer.value,
-      });
-      const body = replyObject(reply);
-      if (!body) return;
-      const msg = text(body.msg);
-      if (msg) return showMsg(ctx, msg);
-      post.comments.push({ nickname, text: answer.value });
-      post.commentCount++;
-    } catch {
-      // nothing changes
+      })
+      .then(messageReply, () => null);
+    if (msg !== '') {
+      drafts.set(post.PublishID, answer.value);
+      return showMsg(ctx, msg || NETWORK_FAILED);
     }
+    drafts.delete(post.PublishID);
+    post.comments.push({ nickname, text: answer.value });
+    post.commentCount++;
   }
 
   async function GetUserRelease(): Promise<void> {
@@ -176,17 +179,13 @@ export function createFeed(ctx: ScreenContext) {
   async function DeletePublish(post: FeedPost): Promise<void> {
     const choice = await dialogs.confirm('确定删除吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
     if (choice !== 0) return;
-    try {
-      const reply = await http.get('SharePublish/DeletePublish', { publishid: post.PublishID });
-      const body = replyObject(reply);
-      if (!body) return;
-      const msg = text(body.msg);
-      if (msg) return showMsg(ctx, msg);
-      state.myPosts = [];
-      await GetUserRelease();
-    } catch {
-      // the list stays
-    }
+    const msg = await http
+      .get('SharePublish/DeletePublish', { publishid: post.PublishID })
+      .then(messageReply, () => null);
+    // without the server's word the list stays
+    if (msg !== '') return showMsg(ctx, msg || NETWORK_FAILED);
+    state.myPosts = [];
+    await GetUserRelease();
   }
 
   // the composer's code is fetched when it is first shown

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { CustomerController, REGISTER_FAILED } from './CustomerController';
 
 const PHONE = '13912345678';
@@ -98,6 +99,21 @@ describe('code button', () => {
     expect(ctrl.button.label).toBe('60s后重新获取');
     expect(http.sent(CODE)).toHaveLength(2);
   });
+
+  it.each(NO_MESSAGE_REPLIES)(
+    'a code request answered by %s says 网络异常 and still counts down',
+    async (_, answer) => {
+      vi.useFakeTimers();
+      const { ctrl, http, dialogs } = registration();
+      http.answer(CODE, answer);
+      ctrl.edit('PhoneNo', PHONE);
+      await ctrl.getVerificationCode();
+      await settle();
+      expect(dialogs.toastTexts).toEqual(['网络异常']);
+      vi.advanceTimersByTime(1000);
+      expect(ctrl.button).toMatchObject({ label: '60s后重新获取', enabled: false });
+    },
+  );
 
   it('with a bad phone starts nothing', async () => {
     const { ctrl, http, dialogs } = registration();

@@ -9,7 +9,7 @@ import { phoneProblem } from '../../common/account/fieldState';
 import { createCodeCountdown } from '../../common/account/codeCountdown';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { saveCustomerRecord, signedInCustomer } from '../../common/account/customerRecord';
-import { replyObject, text } from '../../common/replies';
+import { messageOf, replyObject, text } from '../../common/replies';
 import { updateVersion } from '../../common/version';
 import {
   codeProblem,
@@ -74,8 +74,8 @@ export const CustomerController = briselApp.controller('CustomerController', (ct
     const phone = state.T_Customer.PhoneNo;
     state.codePhone = phone;
     return server.getVerificationCode(phone, (reply) => {
-      const msg = text(reply.msg);
-      if (msg) showMsg(ctx, msg);
+      const msg = messageOf(reply);
+      if (msg !== '') showMsg(ctx, msg ?? NETWORK_FAILED);
     });
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { accountScreen, openedPages } from '../../common/account/testing/account';
+import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { ForgetpasswordController } from './ForgetpasswordController';
 
 const PHONE = '13800138000';
@@ -55,9 +57,14 @@ describe('code button', () => {
     expect(ctrl.button.label).toBe('60后重新获取');
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string[]]>([
     ['a refusal', { json: { msg: '该号码尚未注册' } }, ['该号码尚未注册']],
     ['a failed request', { status: 500 }, ['网络异常']],
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string[]] => [
+      `a reply of ${name}`,
+      answer,
+      ['网络异常'],
+    ]),
   ])('after %s starts no countdown and leaves the button enabled', async (_case, answer, toasts) => {
     const { ctrl, http, dialogs } = recovery();
     http.answer(CODE, answer);

@@ -3,11 +3,11 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
-import { passes, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { openviews } from '../../common/navigation';
 import { fieldMark, holds, phoneProblem } from '../../common/account/fieldState';
 import { createCodeCountdown } from '../../common/account/codeCountdown';
-import { text } from '../../common/replies';
+import { messageOf } from '../../common/replies';
 import { recoveryCodeProblem, recoveryCodeState, recoveryPhoneState } from './recoveryFields';
 
 /** Step 1 of the password recovery: prove the phone with an SMS code. */
@@ -44,8 +44,8 @@ export const ForgetpasswordController = briselApp.controller(
     function getVerificationCode(): Promise<void> {
       if (countdown.running() || !checkPhone()) return Promise.resolve();
       return server.getVerificationCode(state.phone, (reply) => {
-        const msg = text(reply.msg);
-        if (msg) return showMsg(ctx, msg);
+        const msg = messageOf(reply);
+        if (msg !== '') return showMsg(ctx, msg ?? NETWORK_FAILED);
         state.codeSent = true;
         countdown.changebtn();
       });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openTestScreen } from '../../platform/testing/fakes';
 import { accountScreen } from '../../common/account/testing/account';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { newPasswdProblem, pwdController } from './pwdController';
 
 const PHONE = '13800138000';
@@ -76,12 +77,15 @@ describe('reset', () => {
     expect(top()).toBe('login');
   });
 
-  it('after a failed request says "网络异常" and stays', async () => {
-    const { ctrl, http, dialogs, top } = stepTwo();
-    http.answer('T_Customer/update', { status: 502 });
-    ctrl.state.Passwd = ctrl.state.checkPasswd = 'newpw1';
-    await ctrl.updatePassword();
-    expect(dialogs.toastTexts).toEqual(['网络异常']);
-    expect(top()).toBe('pwd');
-  });
+  it.each([['HTTP 502', { status: 502 }] as const, ...NO_MESSAGE_REPLIES])(
+    'after a reply of %s says "网络异常" and stays',
+    async (_, answer) => {
+      const { ctrl, http, dialogs, top } = stepTwo();
+      http.answer('T_Customer/update', answer);
+      ctrl.state.Passwd = ctrl.state.checkPasswd = 'newpw1';
+      await ctrl.updatePassword();
+      expect(dialogs.toastTexts).toEqual(['网络异常']);
+      expect(top()).toBe('pwd');
+    },
+  );
 });

@@ -3,9 +3,9 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
-import { passes, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
-import { text } from '../../common/replies';
+import { messageOf, text } from '../../common/replies';
 
 export const PWD_MAX = 10;
 
@@ -34,8 +34,8 @@ export const pwdController = briselApp.controller('pwdController', (ctx: ScreenC
     return server.updateCustomer(
       { PhoneNo: phone, Passwd: state.Passwd, code: text(ctx.params.code) },
       (reply) => {
-        const msg = text(reply.msg);
-        if (msg) return showMsg(ctx, msg);
+        const msg = messageOf(reply);
+        if (msg !== '') return showMsg(ctx, msg ?? NETWORK_FAILED);
         openview(ctx, 'login', 'login', '');
       },
     );

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/testing/fakes';
 import { accountScreen, openedPages } from '../../common/account/testing/account';
+import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { changeProblem, TOO_LONG, updatepwdController } from './updatepwdController';
 
 const SIGNED_IN = { CustomerId: '1001', PhoneNo: '13800138000' };
@@ -88,10 +90,15 @@ describe('change', () => {
     expect(platform.credentials.values.get('Passwd')).toBe('old');
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string[]]>([
     ['a refusal', { json: { msg: '旧密码错误' } }, ['旧密码错误']],
-    ['a failed request', { status: 401 }, []],
-    ['an empty body', { text: '' }, []],
+    ['a failed request', { status: 401 }, ['网络异常']],
+    ['an empty body', { text: '' }, ['网络异常']],
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string[]] => [
+      `a reply of ${name}`,
+      answer,
+      ['网络异常'],
+    ]),
   ])('after %s shows %j and keeps the fields', async (_case, answer, toasts) => {
     const { ctrl, dialogs, http, platform } = changeScreen();
     dialogs.script('confirm', 0);

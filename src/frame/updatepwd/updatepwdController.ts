@@ -2,12 +2,12 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { createShareHelper } from '../../common/share';
-import { passes, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { requireSignIn } from '../../common/signInGuard';
 import { charCount } from '../../common/account/fieldState';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
-import { replyObject, text } from '../../common/replies';
+import { messageReply } from '../../common/replies';
 
 /** The sign-in screen takes passwords of at most this many characters. */
 export const SIGN_IN_PASSWD_MAX = 20;
@@ -43,9 +43,9 @@ export const updatepwdController = briselApp.controller('updatepwdController', (
     });
     if (choice !== 0) return;
     const { store, http } = ctx.platform;
-    let body;
+    let msg: string | null;
     try {
-      body = replyObject(
+      msg = messageReply(
         await http.postForm('T_Customer/updatePwd', {
           CustomerId: storedCustomerId(store),
           PhoneNo: storedPhoneNo(store),
@@ -54,11 +54,10 @@ export const updatepwdController = briselApp.controller('updatepwdController', (
         }),
       );
     } catch {
-      return;
+      msg = null;
     }
-    if (!body) return;
-    const msg = text(body.msg);
-    if (msg) return showMsg(ctx, msg);
+    // the fields stay for another try
+    if (msg !== '') return showMsg(ctx, msg ?? NETWORK_FAILED);
     openview(ctx, 'login', 'login', '');
   }
 

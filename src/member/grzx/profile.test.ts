@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { openTestScreen, settle } from '../../platform/testing/fakes';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
+import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { profileScreen } from './profile';
 import { DEFAULT_AVATAR } from '../kit/avatar';
 
@@ -86,7 +88,12 @@ describe('save', () => {
       ['headimg', 'uploads/a.jpg'],
     ]);
     expect(dialogs.toastTexts).toEqual(['保存成功']);
-    expect(platform.store.dump()).toMatchObject({ NickName: 'n', Appellation: '男士', MarryDay: '2027-05-20', Mailbox: '' });
+    expect(platform.store.dump()).toMatchObject({
+      NickName: 'n',
+      Appellation: '男士',
+      MarryDay: '2027-05-20',
+      Mailbox: '',
+    });
     expect(marks).toEqual([true]);
   });
 
@@ -107,10 +114,15 @@ describe('save', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
     ['a refusal shows its text', { json: { msg: '昵称过长' } }, '昵称过长'],
     ['a failed request shows 网络异常', { status: 500 }, '网络异常'],
     ['a reply that is no object shows 网络异常', { text: 'error' }, '网络异常'],
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string] => [
+      `a reply of ${name} shows 网络异常`,
+      answer,
+      '网络异常',
+    ]),
   ])('%s and keeps the form and the stored keys', async (_case, answer, toast) => {
     const { page, http, platform, dialogs, marks } = profile();
     http.answer('Package/SaveUserInfo', answer);

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
-import { replyList, replyObject, text } from '../../common/replies';
+import { messageReply, replyList, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { pickAvatar } from '../pictures/uploadImage';
 import { DEFAULT_AVATAR } from '../kit/avatar';
@@ -69,18 +69,16 @@ export function profileScreen(ctx: ScreenContext) {
       headimg: state.headimg,
     };
     const waiting = ctx.waiting();
-    let body;
+    let msg: string | null;
     try {
-      body = replyObject(await http.postForm('Package/SaveUserInfo', sent));
+      msg = messageReply(await http.postForm('Package/SaveUserInfo', sent));
     } catch {
-      body = null;
+      msg = null;
     } finally {
       waiting.close();
       state.saving = false;
     }
-    if (!body) return showMsg(ctx, NETWORK_FAILED);
-    const msg = text(body.msg);
-    if (msg) return showMsg(ctx, msg);
+    if (msg !== '') return showMsg(ctx, msg || NETWORK_FAILED);
     showMsg(ctx, '保存成功');
     store.set('NickName', sent.nickname);
     store.set('Appellation', sent.sex);

@@ -264,6 +264,23 @@ describe('free-car claim', () => {
     expect(ctrl.state.directEnabled).toBe(false);
   });
 
+  it.each(
+    NO_MESSAGE_REPLIES.flatMap(([name, answer]) => [
+      ['first', name, 'DirectOrder', 'Package/UserIsFreeOrder', answer] as const,
+      ['second', name, 'Indirect', 'Package/UserIsFreeOrderPay', answer] as const,
+    ]),
+  )(
+    'the %s claim whose gate answers %s says 网络异常, asks no date and stays live',
+    async (_c, _r, run, gate, answer) => {
+      const { ctrl, http, dialogs } = await started({ [gate]: answer });
+      await ctrl[run]();
+      expect(dialogs.toastTexts).toEqual(['网络异常']);
+      expect(dialogs.shown).toEqual([]);
+      expect(http.sent('Package/FreeWeddingCar')).toEqual([]);
+      expect([ctrl.state.directEnabled, ctrl.state.indirectEnabled]).toEqual([true, true]);
+    },
+  );
+
   it('a claim that gets no reply leaves the button enabled and can be started again', async () => {
     const { ctrl, http, dialogs } = await started({
       'Package/UserIsFreeOrder': { json: { msg: '' } },

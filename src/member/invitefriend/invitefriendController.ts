@@ -131,9 +131,9 @@ export const invitefriendController = briselApp.controller('invitefriendControll
     if (running.has(type) || !state[claimSteps.button]) return;
     running.add(type);
     try {
-      const gate = replyObject(await ask(claimSteps.gate, { customerid }));
-      if (!gate) return;
-      const refusal = text(gate.msg);
+      const refusal = await ask(claimSteps.gate, { customerid }).then(messageReply, () => null);
+      // a gate without the server's text is no answer: nothing is asked and the button stays
+      if (refusal === null) return showMsg(ctx, NETWORK_FAILED);
       if (!claimSteps.passes(refusal)) return void (await alert(refusal));
       const weddingdate = await weddingDate();
       if (weddingdate === null) return;
@@ -145,8 +145,6 @@ export const invitefriendController = briselApp.controller('invitefriendControll
       if (!msg) return showMsg(ctx, NETWORK_FAILED);
       state[claimSteps.button] = false;
       void alert(msg);
-    } catch {
-      // the gate got no answer: the button stays as it was and the claim can start again
     } finally {
       running.delete(type);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountScreen, SEEDED_CUSTOMER } from '../../common/account/testing/account';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { CertificatesController} from './CertificatesController';
 
 function certificates() {
@@ -63,19 +64,22 @@ describe('certificates', () => {
     expect(http.sent('t_customer/UploadImage').map((r) => (r.body as Record<string, string>).files)).toEqual(['', '']);
   });
 
-  it('a failed upload shows 网络异常, keeps the picks and can be sent again', async () => {
-    const { ctrl, dialogs, http, platform } = certificates();
-    platform.media.answerGallery('b');
-    dialogs.script('confirm', 0, 1, 1);
-    await ctrl.selectImg('PicMarry');
-    http.answer('t_customer/UploadImage', { status: 502 });
-    await ctrl.uploadimg();
-    expect(dialogs.toastTexts).toEqual(['网络异常']);
-    expect(ctrl.state.pictures.PicMarry).toBe(url('b', '900x600'));
-    http.answer('t_customer/UploadImage', { json: { msg: '上传成功' } });
-    await ctrl.uploadimg();
-    expect((http.last('t_customer/UploadImage')!.body as Record<string, string>).files).toBe(`PicMarry富${url('b', '900x600')}统`);
-  });
+  it.each([['HTTP 502', { status: 502 }] as const, ...NO_MESSAGE_REPLIES])(
+    'an upload answered by %s shows 网络异常, keeps the picks and can be sent again',
+    async (_, answer) => {
+      const { ctrl, dialogs, http, platform } = certificates();
+      platform.media.answerGallery('b');
+      dialogs.script('confirm', 0, 1, 1);
+      await ctrl.selectImg('PicMarry');
+      http.answer('t_customer/UploadImage', answer);
+      await ctrl.uploadimg();
+      expect(dialogs.toastTexts).toEqual(['网络异常']);
+      expect(ctrl.state.pictures.PicMarry).toBe(url('b', '900x600'));
+      http.answer('t_customer/UploadImage', { json: { msg: '上传成功' } });
+      await ctrl.uploadimg();
+      expect((http.last('t_customer/UploadImage')!.body as Record<string, string>).files).toBe(`PicMarry富${url('b', '900x600')}统`);
+    },
+  );
 
   it('a failed load leaves the slots empty', async () => {
     const { ctrl, http } = certificates();

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { GetServiceAddress } from '../../common/addresses';
 import { storedCustomerId } from '../../common/account/customer';
-import { isObject, replyObject, text } from '../../common/replies';
+import { isObject, messageReply, replyObject, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { uploadImage, type PickedPicture } from '../pictures/uploadImage';
 
@@ -56,21 +56,20 @@ export const CertificatesController = briselApp.controller('CertificatesControll
     const choice = await dialogs.confirm('是否提交您的证件图片', { title: 'Vantrel', buttons: ['取消', '确定'] });
     if (choice !== 1 || state.uploading) return;
     state.uploading = true;
-    let body;
+    let msg: string | null;
     try {
-      body = replyObject(
+      msg = messageReply(
         await http.postForm('t_customer/UploadImage', {
           CustomerId: storedCustomerId(store),
           files: script.reSetImageString(list),
         }),
       );
     } catch {
-      body = null;
+      msg = null;
     } finally {
       state.uploading = false;
     }
-    if (!body) return showMsg(ctx, NETWORK_FAILED);
-    const msg = text(body.msg);
+    if (msg === null) return showMsg(ctx, NETWORK_FAILED);
     if (msg) showMsg(ctx, msg);
   }
 

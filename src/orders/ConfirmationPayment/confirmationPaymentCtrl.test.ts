@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle, type TestPlatform } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
 import type { ScreenContext } from '../../platform/screens/context';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { confirmationPaymentCtrl } from './confirmationPaymentCtrl';
 
 const ALIPAY = 'http://localhost:9281/Alipay/Pay';
@@ -215,6 +216,7 @@ describe('a report the server did not take', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a text', { text: 'error' }, '网络异常'],
     ['a failure', { status: 502 }, '网络异常'],
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string] => [name, answer, '网络异常']),
   ])(
     'after %s says so, keeps the report and sends it again instead of a second charge',
     async (_, answer, toast) => {

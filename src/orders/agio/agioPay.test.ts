@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { createAgioPage } from './agioPay';
 import { agioAmountProblem } from './agioRecord';
 
@@ -101,6 +102,14 @@ describe('paying a price difference', () => {
     expect(platform.store.get('pendingPaymentReports')).toBeNull();
   });
 
+  it.each(NO_MESSAGE_REPLIES)('a report answered by %s says 网络异常 and is kept to be sent again', async (_, answer) => {
+    const { platform } = await paidUnreported(answer);
+    expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
+    // the wallet's own word, and no reply shown as the server's
+    expect(platform.dialogs.last('alert')?.message).toBe('支付成功：感谢您的支持。');
+    expect(JSON.parse(platform.store.get('pendingPaymentReports') ?? '[]')).toHaveLength(1);
+  });
+
   it('with a report waiting, checks the amount first and then sends the report again instead of paying', async () => {
     const { platform, page } = await paidUnreported({ text: 'error' });
     expect(platform.dialogs.toastTexts).toEqual(['网络异常']);
@@ -164,10 +173,10 @@ describe('paying a price difference', () => {
     });
   });
 
-  it.each<[string, FakeAnswer, boolean]>([
-    ['a refusal', { json: { msg: 'fail' } }, true],
-    ['a failed request', { status: 500 }, false],
-  ])('opens no bank page after %s', async (_, answer, alerted) => {
+  it.each<[string, FakeAnswer, boolean, string[]]>([
+    ['a refusal', { json: { msg: 'fail' } }, true, []],
+    ['a failed request', { status: 500 }, false, ['网络异常']],
+  ])('opens no bank page after %s', async (_, answer, alerted, toasts) => {
     const { platform, page, opened } = setup();
     platform.http.answer('Package/SaveAgio_ZH', answer);
     page.state.amount = '20';
@@ -176,6 +185,7 @@ describe('paying a price difference', () => {
     await page.confirm();
     expect(opened('backpay_zh')).toEqual([]);
     expect(platform.dialogs.last('alert')?.message === '订单保存异常,请稍后再试!').toBe(alerted);
+    expect(platform.dialogs.toastTexts).toEqual(toasts);
   });
 
   it('opens the UnionPay page with the record', async () => {

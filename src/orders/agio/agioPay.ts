@@ -38,7 +38,7 @@ export function createAgioPage(ctx: ScreenContext, now: () => Date = () => new D
         paysrc: 'agio',
       });
     } catch {
-      return;
+      return showMsg(ctx, NETWORK_FAILED);
     }
     const body = replyObject(reply);
     if (text(body?.msg) !== 'success') return void dialogs.alert('订单保存异常,请稍后再试!');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { myorderCtrl } from './myorderCtrl';
 import { carRow, fleetRow } from './testing/orderRows';
 
@@ -163,7 +164,13 @@ describe('cancel', () => {
   it.each<[string, number, FakeAnswer | null, string[]]>([
     ['"取消" sends nothing', 1, null, []],
     ['a refusal shows its text and keeps the lists', 0, { json: { status: 'error', msg: '订单已付款' } }, ['订单已付款']],
-    ['a failed request shows nothing', 0, { status: 500 }, []],
+    ['a failed request shows 网络异常', 0, { timeout: true }, ['网络异常']],
+    ...NO_MESSAGE_REPLIES.map(([name, reply]): [string, number, FakeAnswer, string[]] => [
+      `a reply of ${name} shows 网络异常 and keeps the lists`,
+      0,
+      reply,
+      ['网络异常'],
+    ]),
   ])('%s', async (_, answer, reply, toasts) => {
     const { platform, ctrl } = start();
     if (reply) platform.http.answer('order/cancelOrder', reply);
@@ -290,6 +297,12 @@ describe('opening the screens of an order', () => {
     ['an empty msg opens the complaint screen', { json: { msg: '' } }, [], ['complaintsrights']],
     ['a msg is the reason, shown as a toast', { json: { msg: '已超过维权期限' } }, ['已超过维权期限'], []],
     ['a failed request', { status: 500 }, ['网络异常'], []],
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string[], string[]] => [
+      `a reply of ${name} shows 网络异常 and opens nothing`,
+      answer,
+      ['网络异常'],
+      [],
+    ]),
   ])('complaint after the wedding: %s', async (_, answer, toasts, pages) => {
     const { platform, ctrl } = start({
       car: { json: { msg: '', tOrderList: [carRow({ Order_Date: '2027-05-19', today: '20270520' })] } },

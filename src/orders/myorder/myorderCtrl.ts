@@ -4,7 +4,7 @@ import type { WaitingHandle } from '../../platform/dialogs/dialogs';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
-import { replyList, replyMsg, replyObject, text } from '../../common/replies';
+import { messageReply, replyList, replyObject, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import {
   agioEntries,
@@ -110,11 +110,13 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
       item.kind === 'car' ? { Order_Id: item.orderId, OrderNo: '' } : { Order_Id: 0, OrderNo: item.orderNo };
     try {
       const body = replyObject(await http.get('order/cancelOrder', fields));
-      if (!body) return;
-      showMsg(ctx, text(body.msg));
-      if (text(body.status) === 'success') void loadLists();
+      const msg = typeof body?.msg === 'string' ? body.msg : '';
+      if (text(body?.status) !== 'success') return showMsg(ctx, msg || NETWORK_FAILED);
+      if (msg) showMsg(ctx, msg);
+      void loadLists();
     } catch {
-      // nothing shown: the lists stay as they are
+      // the lists stay as they are
+      showMsg(ctx, NETWORK_FAILED);
     } finally {
       cancelling = false;
     }
@@ -145,15 +147,15 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
     const refused = windowRefusal('orderWeiQuan', item.orderDate, item.today);
     if (refused) return void dialogs.alert(refused.text, { title: TITLE });
     const indicator = ctx.waiting();
-    let msg: string;
+    let msg: string | null;
     try {
-      msg = replyMsg(await http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
+      msg = messageReply(await http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
     } catch {
-      return void showMsg(ctx, NETWORK_FAILED);
+      msg = null;
     } finally {
       indicator.close();
     }
-    if (msg) return void showMsg(ctx, msg);
+    if (msg !== '') return void showMsg(ctx, msg || NETWORK_FAILED);
     openview(ctx, 'complaintsrights', 'complaintsrights', { orderno: item.orderNo });
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, openTestScreen, settle } from '../../platform/testing/fakes';
 import type { FakeAnswer } from '../../platform/testing/fakeHttp';
+import { NO_MESSAGE_REPLIES } from '../../common/testing/replyForms';
 import { orderdetailCtrl } from './orderdetailCtrl';
 
 const order = (over: Record<string, unknown> = {}) => ({
@@ -182,8 +183,13 @@ describe('saving', () => {
 
   it.each<[string, FakeAnswer, string[]]>([
     ['a msg is shown and nothing is reloaded', { json: { msg: '当前日期不可用，请重新选择' } }, ['当前日期不可用，请重新选择']],
-    ['a reply that is no message is no success', { text: '<html>502</html>' }, ['保存失败']],
-    ['a failed request shows nothing', { status: 500 }, []],
+    ['a reply that is no message is no success', { text: '<html>502</html>' }, ['网络异常']],
+    ['a request that gets no reply shows 网络异常', { timeout: true }, ['网络异常']],
+    ...NO_MESSAGE_REPLIES.map(([name, answer]): [string, FakeAnswer, string[]] => [
+      `a reply of ${name} shows 网络异常 and changes nothing`,
+      answer,
+      ['网络异常'],
+    ]),
   ])('%s', async (_, answer, toasts) => {
     const { platform, ctrl } = start();
     platform.http.answer('order/updatezhekou', answer);

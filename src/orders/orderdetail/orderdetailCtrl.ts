@@ -7,6 +7,7 @@ import { two } from '../../common/dates';
 import {
   isObject,
   type JsonObject,
+  messageReply,
   replyMsg,
   replyObject,
   replyResult,
@@ -180,11 +181,10 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
         CustomerId: customerId(),
         OrderNo: state.orderNo,
       });
-      const body = replyObject(reply);
       // a reply that is no message at all is no confirmation of the save
-      msg = body ? text(body.msg) : '保存失败';
+      msg = messageReply(reply) ?? NETWORK_FAILED;
     } catch {
-      return;
+      msg = NETWORK_FAILED;
     } finally {
       saving = false;
     }

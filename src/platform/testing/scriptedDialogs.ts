@@ -14,7 +14,15 @@ import { DEFAULT_BUTTONS } from '../dialogs/dialogs';
 export type Shown =
   | { kind: 'alert'; message: string; title: string | undefined; buttons: string[] }
   | { kind: 'confirm'; message: string; title: string | undefined; buttons: string[] }
-  | { kind: 'prompt'; message: string; title: string | undefined; buttons: string[]; placeholder: string | undefined }
+  | {
+      kind: 'prompt';
+      message: string;
+      title: string | undefined;
+      buttons: string[];
+      placeholder: string | undefined;
+      /** What the field holds when the prompt opens. */
+      value: string | undefined;
+    }
   | { kind: 'sheet'; message: string; title: string | undefined; buttons: string[]; cancel: string }
   | { kind: 'date'; message: ''; title: undefined; buttons: [] }
   | { kind: 'time'; message: ''; title: undefined; buttons: [] };
@@ -90,6 +98,7 @@ export class ScriptedDialogs implements Dialogs {
       title: options.title,
       buttons: options.buttons ?? DEFAULT_BUTTONS,
       placeholder: options.placeholder,
+      value: options.value,
     });
   }
 
