@@ -121,6 +121,18 @@ export async function signInOnScreen(page: Page): Promise<void> {
   await login.getByRole('button', { name: '登录' }).click();
 }
 
+/** Signed out at start, the seed customer signs in from the feed's account icon and opens the member centre. */
+export async function openCentreSignedIn(page: Page, standIn: StandIn) {
+  await launch(page, standIn, { stratpage: 'true' });
+  const feed = screen(page, 'main_sub1');
+  await feed.getByRole('button', { name: '个人中心' }).click();
+  await signInOnScreen(page);
+  // signed in, the tab shell comes forward over the sign-in screen
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CustomerId'))).toBe('1001');
+  await feed.getByRole('button', { name: '个人中心' }).click();
+  return screen(page, 'customerCenter');
+}
+
 /** Opens a screen by name over the current one, as another screen would, and gives it once it shows. */
 export async function openScreen(page: Page, name: string, params: Record<string, string | number> = {}) {
   await page.evaluate(([n, p]) => window.vantrel!.open(n, p), [name, params] as const);

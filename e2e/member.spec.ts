@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, launch, screen, dialog, signInOnScreen, type StandIn } from './fixtures';
+import { test, expect, screen, dialog, openCentreSignedIn, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { customerOrders, ordersOf, placedOrder } from '../server/customerOrders';
 
@@ -24,14 +24,7 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 
 /** Signs in through the sign-in screen and opens the member centre from the feed's header. */
 async function openCentre(page: Page, standIn: StandIn) {
-  await launch(page, standIn, { stratpage: 'true' });
-  const feed = screen(page, 'main_sub1');
-  await feed.getByRole('button', { name: '个人中心' }).click();
-  await signInOnScreen(page);
-  // signed in, the tab shell comes forward over the sign-in screen
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CustomerId'))).toBe('1001');
-  await feed.getByRole('button', { name: '个人中心' }).click();
-  const centre = screen(page, 'customerCenter');
+  const centre = await openCentreSignedIn(page, standIn);
   await expect(centre.getByText('Vantrel版本：V1.1.15')).toBeVisible();
   return centre;
 }

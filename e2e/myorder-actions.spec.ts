@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, launch, screen, signInOnScreen, type StandIn } from './fixtures';
+import { test, expect, screen, openCentreSignedIn, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { customerOrders, isFleet, type CustomerOrder } from '../server/customerOrders';
 import { listRow } from '../server/routes/myorders';
@@ -8,13 +8,8 @@ import { todayText } from '../server/seed/details';
 
 /** Signed in on the member centre, the order list opened from its "我的订单", which counts what the list shows. */
 async function openListFromCentre(page: Page, standIn: StandIn) {
-  await launch(page, standIn, { stratpage: 'true' });
-  const feed = screen(page, 'main_sub1');
-  await feed.getByRole('button', { name: '个人中心' }).click();
-  await signInOnScreen(page);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CustomerId'))).toBe('1001');
-  await feed.getByRole('button', { name: '个人中心' }).click();
-  const entry = screen(page, 'customerCenter').getByRole('button', { name: /^我的订单/ });
+  const centre = await openCentreSignedIn(page, standIn);
+  const entry = centre.getByRole('button', { name: /^我的订单/ });
   await expect(entry).toHaveText(/我的订单\d+$/);
   const count = Number(/\d+$/.exec((await entry.textContent())!)![0]);
   await entry.click();
