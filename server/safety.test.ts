@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { BODY_LIMIT } from './guard';
 import { SESSION_IDLE_MS } from './http';
 import { SIGN_IN_WAIT_MS } from './routes/account';
 import { standInClient } from './testing/standInClient';
+import { rawWebSocket, standInProcess } from './testing/standInProcess';
 
 const PHONE = '13800138000';
 const PASSWORD = '123456';
@@ -257,5 +258,44 @@ describe('order amounts', () => {
     const reply = await (await s.json('Package/PostServerOrder', { ...base, ...change })).text();
     if (accepted) expect(reply).toMatch(/^VT\d+$/);
     else expect(reply).toBe('error');
+  });
+});
+
+/** A client's frame: `first` is FIN, RSV and opcode; `length` may claim more than is sent. */
+function clientFrame(first: number, payload: Buffer, { masked = true, length = payload.length } = {}) {
+  const size =
+    length < 126
+      ? Buffer.from([length])
+      : length < 65536
+        ? Buffer.from([126, length >> 8, length & 255])
+        : Buffer.concat([Buffer.from([127]), Buffer.from(BigInt(length).toString(16).padStart(16, '0'), 'hex')]);
+  if (masked) size[0]! |= 0x80;
+  const key = Buffer.from([0x12, 0x34, 0x56, 0x78]);
+  const body = masked ? payload.map((b, i) => b ^ key[i % 4]!) : payload;
+  return Buffer.concat([Buffer.from([first]), size, masked ? key : Buffer.alloc(0), body]);
+}
+
+describe('the chat socket of the running server', () => {
+  let server: Awaited<ReturnType<typeof standInProcess>>;
+  beforeEach(async () => {
+    server = await standInProcess();
+  }, 30_000);
+  afterEach(() => server.stop());
+
+  it.each([
+    ['over 64 KB', clientFrame(0x81, Buffer.alloc(32), { length: 70_000 })],
+    ['not valid UTF-8', clientFrame(0x81, Buffer.from([0xff, 0xfe, 0xfd]))],
+    ['unmasked', clientFrame(0x81, Buffer.from('{}'), { masked: false })],
+    ['with RSV1 set', clientFrame(0xc1, Buffer.from('{}'))],
+    ['of opcode 3', clientFrame(0x83, Buffer.from('{}'))],
+  ])('drops a visitor whose frame is %s and keeps serving', async (_case, frame) => {
+    const { socket, ended } = await rawWebSocket(server.port, '/chat/');
+    socket.write(frame);
+    await ended;
+    const reply = await fetch(server.url + 'T_Customer/login', {
+      method: 'POST',
+      body: new URLSearchParams({ PhoneNo: PHONE, Passwd: PASSWORD }),
+    });
+    expect(((await reply.json()) as { codetype: string }).codetype).toBe('success');
   });
 });

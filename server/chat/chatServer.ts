@@ -94,6 +94,11 @@ export function startChatServer(options: ChatServerOptions): Promise<ChatServer>
 
   wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const id = ++connections;
+    // a malformed frame ends this connection only; unheard, the error would stop the process
+    socket.on('error', (error) => {
+      log(`chat: dropped connection ${id}: ${error.message}`);
+      socket.terminate();
+    });
     const sessionId = sessionCustomerId(request, state);
     const serverFields = {
       onlineserverid: `os-${id}`,
