@@ -7,8 +7,10 @@ import { createStandIn } from './app';
 import { BODY_LIMIT } from './guard';
 import { SESSION_IDLE_MS } from './http';
 import { SIGN_IN_WAIT_MS } from './routes/account';
+import { feedState } from './routes/feed';
+import { standInWithTwoCustomers } from './testing/twoCustomers';
 import { standInClient } from './testing/standInClient';
-import { rawWebSocket, standInProcess } from './testing/standInProcess';
+import { rawWebSocket, standInProcess, upgradeReply } from './testing/standInProcess';
 
 const PHONE = '13800138000';
 const PASSWORD = '123456';
@@ -202,6 +204,78 @@ describe('requests', () => {
   });
 });
 
+describe('pages of another origin', () => {
+  it.each([
+    ['the page it serves', 'http://localhost:9281', true],
+    ['a development server named in the settings', 'http://localhost:5173', true],
+    ['another port of the machine', 'http://localhost:5000', false],
+    ['another site', 'https://evil.example', false],
+  ])('%s may read and act with the cookie: %s', async (_case, origin, allowed) => {
+    const { app } = createStandIn({ log: () => {}, appOrigins: ['http://localhost:5173'] });
+    const ask = (path: string, init: RequestInit = {}) =>
+      app.request(`http://localhost:9281/${path}`, {
+        ...init,
+        headers: {
+          Origin: origin,
+          'Sec-Fetch-Site': 'same-site',
+          ...(init.headers as Record<string, string>),
+        },
+      });
+    const read = await ask('Package/GetFront?index=1');
+    expect(read.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const preflight = await ask('T_CashApply/save', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const act = await ask('userlog/addUserLog', {
+      method: 'POST',
+      body: new URLSearchParams({ FormId: 'x' }),
+    });
+    expect(act.status).toBe(allowed ? 200 : 403);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a link on another site', { 'Sec-Fetch-Site': 'cross-site' }, false],
+    ['a link on another port of the machine', { 'Sec-Fetch-Site': 'same-site' }, false],
+    ['a script on another port', { 'Sec-Fetch-Site': 'same-site', Origin: 'http://localhost:5000' }, false],
+    ['a browser that sends only the origin', { Origin: 'http://localhost:5000' }, false],
+    ['a sandboxed page', { Origin: 'null' }, false],
+    // a page under the no-referrer policy names its origin "null" even to its own server
+    ['the app', { 'Sec-Fetch-Site': 'same-origin', Origin: 'null' }, true],
+    ['the app, by its origin alone', { Origin: 'http://localhost' }, true],
+    ['an address typed in', { 'Sec-Fetch-Site': 'none' }, true],
+    ['a tool', {}, true],
+  ])("deletes the customer's post when %s asks: %s", async (_case, headers, allowed) => {
+    const s = standInWithTwoCustomers();
+    const reply = await s.send('SharePublish/DeletePublish?publishid=3', { headers }, '1001');
+    expect(reply.status).toBe(allowed ? 200 : 403);
+    expect(feedState(s.state).posts.some((p) => p.PublishID === 3)).toBe(!allowed);
+  });
+
+  it.each([
+    ['cancels an order', 'GET', 'Order/cancelOrder?OrderNo=VM0001&Order_Id=0'],
+    ['approves a balance deduction', 'GET', 'Package/CheckCouPonAndBalance?userId=1001&balance=1&cid=0'],
+    ['likes a post', 'GET', 'SharePublish/TouchPraise?phoneno=13800138000&publishid=1'],
+    ['opens a bank payment', 'GET', 'UnionPay/Form_6_2_FrontCustomer?CustomerId=1001'],
+    ['changes the password', 'POST', 'T_Customer/updatePwd'],
+  ])('refuses a link on another site that %s', async (_case, method, path) => {
+    const s = standInWithTwoCustomers();
+    const reply = await s.send(path, { method, headers: { 'Sec-Fetch-Site': 'cross-site' } }, '1001');
+    expect(reply.status).toBe(403);
+  });
+
+  it('still answers a read a link on another site asks for', async () => {
+    const s = standInWithTwoCustomers();
+    const reply = await s.send(
+      'Package/GetUserAmount?userid=1001',
+      { headers: { 'Sec-Fetch-Site': 'cross-site' } },
+      '1001',
+    );
+    expect(reply.status).toBe(200);
+  });
+});
+
 describe('a page with inline scripts', () => {
   it('may run exactly those scripts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'page-'));
@@ -268,7 +342,10 @@ function clientFrame(first: number, payload: Buffer, { masked = true, length = p
       ? Buffer.from([length])
       : length < 65536
         ? Buffer.from([126, length >> 8, length & 255])
-        : Buffer.concat([Buffer.from([127]), Buffer.from(BigInt(length).toString(16).padStart(16, '0'), 'hex')]);
+        : Buffer.concat([
+            Buffer.from([127]),
+            Buffer.from(BigInt(length).toString(16).padStart(16, '0'), 'hex'),
+          ]);
   if (masked) size[0]! |= 0x80;
   const key = Buffer.from([0x12, 0x34, 0x56, 0x78]);
   const body = masked ? payload.map((b, i) => b ^ key[i % 4]!) : payload;
@@ -297,5 +374,22 @@ describe('the chat socket of the running server', () => {
       body: new URLSearchParams({ PhoneNo: PHONE, Passwd: PASSWORD }),
     });
     expect(((await reply.json()) as { codetype: string }).codetype).toBe('success');
+  });
+
+  it.each([
+    ['a page of another port', '/chat/', { Origin: 'http://127.0.0.1:5000' }, 403],
+    ['an address other than the chat', '/other/', {}, 400],
+    ['a handshake of another version', '/chat/', { 'Sec-WebSocket-Version': '7' }, 400],
+  ])('refuses %s with the headers of every reply', async (_case, path, headers, status) => {
+    const reply = await upgradeReply(server.port, path, headers);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('lets in the page it served', async () => {
+    const reply = await upgradeReply(server.port, '/chat/', { Origin: `http://127.0.0.1:${server.port}` });
+    expect(reply.status).toBe(101);
   });
 });

@@ -70,7 +70,12 @@ async function started() {
   const state = makeState();
   seedCustomers(state);
   state.sessions.set('sid-1001', '1001');
-  server = await startChatServer({ state, answerDelayMs: 5 });
+  server = await startChatServer({
+    state,
+    answerDelayMs: 5,
+    appOrigins: ['http://127.0.0.1:9281'],
+    testInterface: true,
+  });
   return { state, port: server.port };
 }
 
@@ -156,12 +161,14 @@ describe('the chat stand-in', () => {
     ]);
   });
 
-  it('refuses a page of another site', async () => {
+  it.each([
+    ['a page of another site', { Origin: 'https://evil.example' }, false],
+    ['a page on another port of this machine', { Origin: 'http://127.0.0.1:5000' }, false],
+    ["the app's page", { Origin: 'http://127.0.0.1:9281' }, true],
+    ['a client outside a browser', {}, true],
+  ])('lets %s in: %s', async (_case, headers, opened) => {
     const { port } = await started();
-    const foreign = await client(port, { Origin: 'https://evil.example' });
-    expect(foreign.opened).toBe(false);
-    const local = await client(port, { Origin: 'http://127.0.0.1:9281' });
-    expect(local.opened).toBe(true);
+    expect((await client(port, headers)).opened).toBe(opened);
   });
 
   it('closes its customers when it stops', async () => {

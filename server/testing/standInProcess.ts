@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
@@ -41,7 +42,10 @@ export async function standInProcess(args: string[] = []) {
 }
 
 /** A TCP connection upgraded to a WebSocket by hand, for sending frames no client library would. */
-export async function rawWebSocket(port: number, path: string): Promise<{ socket: Socket; ended: Promise<Buffer> }> {
+export async function rawWebSocket(
+  port: number,
+  path: string,
+): Promise<{ socket: Socket; ended: Promise<Buffer> }> {
   const socket = connect(port, '127.0.0.1');
   let received = Buffer.alloc(0);
   const ended = new Promise<Buffer>((done) => {
@@ -68,4 +72,36 @@ export async function rawWebSocket(port: number, path: string): Promise<{ socket
     );
   });
   return { socket, ended };
+}
+
+/** The status and headers a WebSocket upgrade request is answered with. */
+export function upgradeReply(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders }> {
+  return new Promise((done, fail) => {
+    const asked = request({
+      host: '127.0.0.1',
+      port,
+      path,
+      headers: {
+        Connection: 'Upgrade',
+        Upgrade: 'websocket',
+        'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        'Sec-WebSocket-Version': '13',
+        ...headers,
+      },
+    });
+    asked.on('upgrade', (reply, socket) => {
+      socket.destroy();
+      done({ status: reply.statusCode ?? 0, headers: reply.headers });
+    });
+    asked.on('response', (reply) => {
+      reply.resume();
+      done({ status: reply.statusCode ?? 0, headers: reply.headers });
+    });
+    asked.on('error', fail);
+    asked.end();
+  });
 }
