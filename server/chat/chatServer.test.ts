@@ -66,7 +66,7 @@ async function client(port: number, headers: Record<string, string> = {}) {
   };
 }
 
-async function started() {
+async function started({ testInterface = true } = {}) {
   const state = makeState();
   seedCustomers(state);
   state.sessions.set('sid-1001', '1001');
@@ -74,7 +74,7 @@ async function started() {
     state,
     answerDelayMs: 5,
     appOrigins: ['http://127.0.0.1:9281'],
-    testInterface: true,
+    testInterface,
   });
   return { state, port: server.port };
 }
@@ -169,6 +169,15 @@ describe('the chat stand-in', () => {
   ])('lets %s in: %s', async (_case, headers, opened) => {
     const { port } = await started();
     expect((await client(port, headers)).opened).toBe(opened);
+  });
+
+  it('keeps no frames without the test interface', async () => {
+    const { port } = await started({ testInterface: false });
+    const visitor = await client(port);
+    visitor.send(connect({ info: '在吗' }));
+    await visitor.frameCount(1);
+    expect(visitor.records()[0]).toMatchObject({ info: GREETING });
+    expect(server!.received).toEqual([]);
   });
 
   it('closes its customers when it stops', async () => {
