@@ -164,6 +164,12 @@ export function withoutSecrets(value: unknown): unknown {
   );
 }
 
+/** The address the request came from; empty when no socket is known (requests made in tests). */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
+}
+
 /** A picture data URL as its declared type and its bytes; null for anything else. */
 export function dataUrlPicture(dataUrl: string): { type: string; bytes: Buffer } | null {
   const m = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createStandIn } from './app';
 import { BODY_LIMIT } from './guard';
 import { SESSION_IDLE_MS } from './http';
-import { SIGN_IN_WAIT_MS } from './routes/account';
+import { CODES_PER_ADDRESS_HOUR, SIGN_IN_WAIT_MS } from './routes/account';
 import { feedState } from './routes/feed';
 import { standInWithTwoCustomers } from './testing/twoCustomers';
 import { standInClient } from './testing/standInClient';
@@ -62,6 +62,30 @@ describe('SMS codes', () => {
   });
 });
 
+describe('SMS codes for many phones', () => {
+  it('sends one client address codes for a few phones an hour, and another address its own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = standIn();
+    const ask = async (phone: string, remoteAddress: string) =>
+      (
+        (await (
+          await s.app.request(
+            `/T_Customer/ForgetPwdVerification/${phone}`,
+            {},
+            { incoming: { socket: { remoteAddress } } },
+          )
+        ).json()) as { msg: string }
+      ).msg;
+    const phone = (i: number) => `139${String(i).padStart(8, '0')}`;
+    for (let i = 0; i < CODES_PER_ADDRESS_HOUR; i++) expect(await ask(phone(i), '10.0.0.1')).toBe('');
+    expect(await ask(phone(99), '10.0.0.1')).toBe('验证码发送过于频繁，请稍后再试');
+    expect(s.state.smsCodes.has(phone(99))).toBe(false);
+    expect(await ask(phone(98), '10.0.0.2')).toBe('');
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(await ask(phone(99), '10.0.0.1')).toBe('');
+  });
+});
+
 describe('sign-in', () => {
   it('waits after five wrong passwords, even for the right one, until the wait is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -72,10 +96,17 @@ describe('sign-in', () => {
     expect((await s.signIn(s)).msg).toBe('');
   });
 
-  it.each(['12345', '12345678901'])('refuses the new password %j in a reset', async (password) => {
+  it.each([
+    ['12345', '密码长度应为6到10位'],
+    ['12345678901', '密码长度应为6到10位'],
+    ['      ', '密码不能只含空格或控制字符'],
+    [' \t \n\u3000 ', '密码不能只含空格或控制字符'],
+    ['\u0001\u0002\u0003\u0004\u0005\u0006', '密码不能只含空格或控制字符'],
+  ])('refuses the new password %j in a reset', async (password, msg) => {
     const s = standIn();
     await s.sendCode();
-    expect((await s.reset(s.state.smsCodes.get(PHONE)!.code, password)).msg).toBe('密码长度应为6到10位');
+    expect((await s.reset(s.state.smsCodes.get(PHONE)!.code, password)).msg).toBe(msg);
+    expect((await s.signIn(s)).msg).toBe('');
   });
 });
 

@@ -3,6 +3,7 @@ import { authorised, body, fields, unauthorised } from '../http';
 import { dataUrlPicture, isPictureOf } from '../guard';
 import { bucket, type ServerState } from '../state';
 import { CASH_MINIMUM, PICTURE_LIMIT_BYTES, STATEMENTS, type StatementRow } from '../seed/member';
+import { NICKNAME_MAX } from './account';
 import { balances } from './booking';
 import { postedOrders } from './orders';
 
@@ -100,6 +101,7 @@ export function registerMember(app: Hono, state: ServerState): void {
     const customer = authorised(c, state, f.userId);
     if (!customer || !f.userId) return unauthorised(c);
     if (f.sex !== '男士' && f.sex !== '女士') return c.json({ msg: '请选择性别' });
+    if ([...(f.nickname ?? '')].length > NICKNAME_MAX) return c.json({ msg: `昵称不能超过${NICKNAME_MAX}个字` });
     const current = avatars(state).get(customer.CustomerId) ?? '';
     const headimg = f.headimg ?? '';
     let head = current;
