@@ -99,6 +99,8 @@ const CHANGING_GETS = [
   '/CmbChinaPay/',
 ];
 
+const BANK_BUTTON = /^\/(UnionPay|CmbChinaPay)\/[^/]+\/pay$/;
+
 /**
  * Refuses a request that changes state when a browser says it comes from a page that is not the
  * app. Browsers mark every request with `Sec-Fetch-Site`; a page under `no-referrer` sends
@@ -110,7 +112,8 @@ export function refuseCrossSite(isApp: (from: string, c: Context) => boolean): M
     const reads =
       ['GET', 'HEAD', 'OPTIONS'].includes(c.req.method) &&
       !CHANGING_GETS.some((p) => c.req.path.startsWith(p));
-    if (reads) return next();
+    // a bank page's button pays with the page's one-use ticket, not the cookie, from a sandboxed frame
+    if (reads || BANK_BUTTON.test(c.req.path)) return next();
     const site = c.req.header('sec-fetch-site');
     const from = c.req.header('origin');
     const fromApp =

@@ -296,6 +296,31 @@ describe('pages of another origin', () => {
     expect(reply.status).toBe(403);
   });
 
+  it("takes a bank page's button from its sandboxed frame, which names no origin of its own", async () => {
+    const s = standIn();
+    await s.signIn(s);
+    const page = await s.send(
+      'UnionPay/Form_6_2_FrontCustomer?' +
+        new URLSearchParams({
+          OrderId: 'VT2026110210002',
+          PayType: '1',
+          CustomerId: '1001',
+          PayMothod: '6',
+          PayAmount: '1000.00',
+          BalanceAmount: '0',
+          LastOrderId: 'VT2026110210002',
+        }),
+      { headers: { 'Sec-Fetch-Site': 'same-origin' } },
+    );
+    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+    const paid = await s.app.request('/UnionPay/Form_6_2_FrontCustomer/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ ticket }),
+      headers: { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' },
+    });
+    expect(await paid.text()).toContain('支付成功');
+  });
+
   it('still answers a read a link on another site asks for', async () => {
     const s = standInWithTwoCustomers();
     const reply = await s.send(

@@ -51,7 +51,7 @@ describe('chat pictures', () => {
     });
     const { img } = (await reply.json()) as { img: string };
     const path = new URL(img).pathname.slice(1);
-    expect(path).toMatch(/^SharePublish\/ChatImg\/[0-9a-f]+$/);
+    expect(path).toMatch(/^SharePublish\/ChatImg\/\d+$/);
     const served = await s.send(path);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);

@@ -1,5 +1,4 @@
 import type { Hono } from 'hono';
-import { randomBytes } from 'node:crypto';
 import { dataUrlPicture } from '../guard';
 import { authorised, fields, sessionCustomer, unauthorised } from '../http';
 import { bucket, type ServerState } from '../state';
@@ -20,12 +19,14 @@ function chatPictures(state: ServerState) {
     byId: new Map<string, StoredPicture>(),
     /** Customer id -> the ids of the pictures kept, oldest first. */
     byCustomer: new Map<string, string[]>(),
+    lastId: 0,
   }));
 }
 
 function keepPicture(state: ServerState, customerId: string, picture: StoredPicture): string {
-  const { byId, byCustomer } = chatPictures(state);
-  const id = randomBytes(12).toString('hex');
+  const pictures = chatPictures(state);
+  const { byId, byCustomer } = pictures;
+  const id = String(++pictures.lastId);
   const ids = byCustomer.get(customerId) ?? [];
   byCustomer.set(customerId, ids);
   ids.push(id);
