@@ -66,6 +66,15 @@ describe('the final-payment statement', () => {
     );
     expect(reply.status).toBe(status);
   });
+
+  it.each([
+    ['the first payment again, once it is in', FINAL, '984.00'],
+    ['a final payment while the first is still due', DEPOSIT + '0001', '1000.00'],
+  ])('is refused for %s', async (_case, orderid, amount) => {
+    const s = standIn();
+    const reply = await s.get('Alipay/Pay', { _amount: amount, _orderid: orderid, _detail: 'S450L' }, '1001');
+    expect(reply.status).toBe(400);
+  });
 });
 
 describe('a payment report', () => {
@@ -120,6 +129,7 @@ describe('an extra-fee report', () => {
       ['Alipay/Pay', statementFor(FINAL, 900)],
       {},
     ],
+    ['a bank report against a WeChat statement', ['wxPay/wxpay', statementFor(DONE, 900)], { typePay: '3' }],
   ])('records nothing for %s', async (_case, [path, query], overrides) => {
     const s = standIn();
     expect((await s.get(path, query, '1001')).status).toBe(200);
@@ -127,6 +137,15 @@ describe('an extra-fee report', () => {
     expect(await reply.json()).toEqual({ msg: '追加费用与订单不符' });
     expect(await s.history(DONE)).toEqual([]);
     expect(await s.history(FINAL)).toEqual([]);
+  });
+
+  it.each([
+    ['nothing', statementFor(DONE, 0)],
+    ['an amount of no whole ten yuan', statementFor(DONE, 905)],
+    ['an order that is not the customer’s own', statementFor('VT2099010199999', 900)],
+  ])('gives no fee statement for %s', async (_case, query) => {
+    const s = standIn();
+    expect((await s.get('Alipay/Pay', query, '1001')).status).toBe(400);
   });
 
   it('records the report that fits its statement, in the history of its order', async () => {
