@@ -103,9 +103,10 @@ const BANK_BUTTON = /^\/(UnionPay|CmbChinaPay)\/[^/]+\/pay$/;
 
 /**
  * Refuses a request that changes state when a browser says it comes from a page that is not the
- * app. Browsers mark every request with `Sec-Fetch-Site`; a page under `no-referrer` sends
- * `Origin: null` even to its own server, so the origin only decides where that mark is missing or
- * names the same site. Requests without either header (tests, tools) pass.
+ * app. Browsers mark every request with `Sec-Fetch-Site`; a form posted from a page under
+ * `no-referrer` names its origin "null" even to its own server, so the origin decides only where
+ * that mark is missing or says another page (a development server named as the app's). Requests
+ * without either header (tests, tools) pass.
  */
 export function refuseCrossSite(isApp: (from: string, c: Context) => boolean): MiddlewareHandler {
   return async (c, next) => {
