@@ -47,8 +47,6 @@ const { app, state } = createStandIn({
   testInterface: true,
   chatAddress: (page) => chatAddressFor(page, chatPort),
 });
-const chat = await startChatServer({ state, port: 0 });
-chatPort = chat.port;
 /** Text replies gzipped, as the app's web server sends them; pictures and fonts are already packed. */
 async function compressed(req: Request, reply: Response): Promise<Response> {
   const type = reply.headers.get('Content-Type') ?? '';
@@ -80,6 +78,8 @@ const server: ServerType = await new Promise((done) => {
   );
 });
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+const chat = await startChatServer({ state, port: 0, appOrigins: [base] });
+chatPort = chat.port;
 
 // ---- one phone ----
 

@@ -27,14 +27,15 @@ export const test = base.extend<{ standIn: StandIn }>({
       testInterface: true,
       chatAddress: (page) => chatAddressFor(page, chatPort),
     });
-    const chat = await startChatServer({ state, port: 0 });
-    chatPort = chat.port;
     const server: ServerType = await new Promise((done) => {
       const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done(s));
     });
     const { port } = server.address() as AddressInfo;
+    const url = `http://127.0.0.1:${port}/`;
+    const chat = await startChatServer({ state, port: 0, appOrigins: [url], testInterface: true });
+    chatPort = chat.port;
     await use({
-      url: `http://127.0.0.1:${port}/`,
+      url,
       state,
       received: (path) => state.received.filter((r) => r.path === '/' + path),
       chat,

@@ -4,7 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { body } from './http';
-import { bodyLimit, securityHeaders, withoutSecrets } from './guard';
+import { appOrigin, bodyLimit, refuseCrossSite, securityHeaders, withoutSecrets } from './guard';
 import { makeState, seedCustomers, type ServerState } from './state';
 import { registerFrame } from './routes/frame';
 import { registerAccount } from './routes/account';
@@ -61,6 +61,8 @@ export interface AppOptions {
   testInterface?: boolean;
   /** The chat server's address for a page reached at the given address (served as `chatServer`). */
   chatAddress?: (page: URL) => string;
+  /** Origins of pages that are the app besides the one this server serves (a development server's). */
+  appOrigins?: string[];
 }
 
 export function createStandIn(options: AppOptions = {}) {
@@ -99,13 +101,11 @@ export function createStandIn(options: AppOptions = {}) {
   );
   app.use('*', bodyLimit);
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null),
-      credentials: true,
-    }),
-  );
+  const isApp = appOrigin(options.appOrigins);
+  const ofApp = (from: string, c: Context) => isApp(from, new URL(c.req.url).origin);
+  // only the app's own pages may read a reply with the customer's cookie
+  app.use('*', cors({ origin: (from, c) => (ofApp(from, c) ? from : null), credentials: true }));
+  app.use('*', refuseCrossSite(ofApp));
 
   // Test interface: set answers, read what arrived, read the SMS codes sent.
   const testing = options.testInterface ?? false;

@@ -23,14 +23,36 @@ export function inlineScriptSources(html: string): string[] {
   );
 }
 
+/** The security headers of a reply that is no framed page; `own` are the servers the app talks to. */
+export function securityHeaderValues(own: string, inline: string[] = []): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': [
+      "default-src 'self'",
+      ["script-src 'self'", ...inline].join(' '),
+      "style-src 'self' 'unsafe-inline'",
+      `img-src 'self' data: blob: ${own}`,
+      `media-src 'self' blob: ${own}`,
+      `connect-src 'self' ${own}`,
+      `frame-src 'self' ${own}`,
+      "font-src 'self' data:",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+  };
+}
+
 /** Security headers on every reply; `servers` are the addresses the app talks to. */
 export function securityHeaders(servers: (c: Context) => string[]): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Referrer-Policy', 'no-referrer');
     const framed = c.res.headers.get('content-security-policy');
     if (framed) {
+      c.header('X-Content-Type-Options', 'nosniff');
+      c.header('Referrer-Policy', 'no-referrer');
       // a page with a policy of its own is a page the app shows in its frame (the bank pages)
       const missing = ["base-uri 'none'", "form-action 'self'", "frame-ancestors 'self'"].filter(
         (rule) => !framed.includes(rule.split(' ')[0]!),
@@ -47,23 +69,58 @@ export function securityHeaders(servers: (c: Context) => string[]): MiddlewareHa
     ].join(' ');
     const page = /^text\/html\b/.test(c.res.headers.get('content-type') ?? '');
     const inline = page ? inlineScriptSources(await c.res.clone().text()) : [];
-    c.header(
-      'Content-Security-Policy',
-      [
-        "default-src 'self'",
-        ["script-src 'self'", ...inline].join(' '),
-        "style-src 'self' 'unsafe-inline'",
-        `img-src 'self' data: blob: ${own}`,
-        `media-src 'self' blob: ${own}`,
-        `connect-src 'self' ${own}`,
-        `frame-src 'self' ${own}`,
-        "font-src 'self' data:",
-        "object-src 'none'",
-        "base-uri 'none'",
-        "form-action 'self'",
-        "frame-ancestors 'none'",
-      ].join('; '),
-    );
+    for (const [name, value] of Object.entries(securityHeaderValues(own, inline))) c.header(name, value);
+  };
+}
+
+/**
+ * Tells whether a page of origin `from` is the app: the page this server serves (`own`, the origin
+ * the request was addressed to) or a page of an origin named in the settings.
+ */
+export function appOrigin(named: readonly string[] = []) {
+  const known = new Set(named.map(origin).filter((o): o is string => !!o));
+  return (from: string, own?: string) => from === own || known.has(from);
+}
+
+/** GET requests that change what the server holds; the app sends them as GETs. */
+const CHANGING_GETS = [
+  '/T_Customer/ForgetPwdVerification/',
+  '/SharePublish/TouchPraise',
+  '/SharePublish/InsertComment',
+  '/SharePublish/DeletePublish',
+  '/Package/FreeWeddingCar',
+  '/Package/CheckCouPonAndBalance',
+  '/Package/SaveAgio_ZH',
+  '/Order/cancelOrder',
+  '/userlog/addUserLog',
+  '/Alipay/Pay',
+  '/wxPay/wxpay',
+  '/UnionPay/',
+  '/CmbChinaPay/',
+];
+
+const BANK_BUTTON = /^\/(UnionPay|CmbChinaPay)\/[^/]+\/pay$/;
+
+/**
+ * Refuses a request that changes state when a browser says it comes from a page that is not the
+ * app. Browsers mark every request with `Sec-Fetch-Site`; a form posted from a page under
+ * `no-referrer` names its origin "null" even to its own server, so the origin decides only where
+ * that mark is missing or says another page (a development server named as the app's). Requests
+ * without either header (tests, tools) pass.
+ */
+export function refuseCrossSite(isApp: (from: string, c: Context) => boolean): MiddlewareHandler {
+  return async (c, next) => {
+    const reads =
+      ['GET', 'HEAD', 'OPTIONS'].includes(c.req.method) &&
+      !CHANGING_GETS.some((p) => c.req.path.startsWith(p));
+    // a bank page's button pays with the page's one-use ticket, not the cookie, from a sandboxed frame
+    if (reads || BANK_BUTTON.test(c.req.path)) return next();
+    const site = c.req.header('sec-fetch-site');
+    const from = c.req.header('origin');
+    const fromApp =
+      site === 'same-origin' || site === 'none' || (from === undefined ? site === undefined : isApp(from, c));
+    if (!fromApp) return c.text('forbidden', 403);
+    await next();
   };
 }
 
@@ -109,4 +166,27 @@ export function withoutSecrets(value: unknown): unknown {
       SECRET.test(k) ? '(hidden)' : withoutSecrets(v),
     ]),
   );
+}
+
+/** The address the request came from; empty when no socket is known (requests made in tests). */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? '';
+}
+
+/** A picture data URL as its declared type and its bytes; null for anything else. */
+export function dataUrlPicture(dataUrl: string): { type: string; bytes: Buffer } | null {
+  const m = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
+  return m ? { type: m[1]!, bytes: Buffer.from(m[2]!, 'base64') } : null;
+}
+
+const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
+
+/** Whether the bytes begin as every picture of that type begins, whatever its label says. */
+export function isPictureOf(type: string, bytes: Buffer): boolean {
+  if (type === 'image/jpeg') return bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+  if (type === 'image/png') return bytes.subarray(0, 8).equals(PNG_SIGNATURE);
+  if (type === 'image/webp')
+    return bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP';
+  return false;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,8 +6,11 @@ import { join } from 'node:path';
 import { createStandIn } from './app';
 import { BODY_LIMIT } from './guard';
 import { SESSION_IDLE_MS } from './http';
-import { SIGN_IN_WAIT_MS } from './routes/account';
+import { CODES_PER_ADDRESS_HOUR, SIGN_IN_WAIT_MS } from './routes/account';
+import { feedState } from './routes/feed';
+import { standInWithTwoCustomers } from './testing/twoCustomers';
 import { standInClient } from './testing/standInClient';
+import { rawWebSocket, standInProcess, upgradeReply } from './testing/standInProcess';
 
 const PHONE = '13800138000';
 const PASSWORD = '123456';
@@ -59,6 +62,30 @@ describe('SMS codes', () => {
   });
 });
 
+describe('SMS codes for many phones', () => {
+  it('sends one client address codes for a few phones an hour, and another address its own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = standIn();
+    const ask = async (phone: string, remoteAddress: string) =>
+      (
+        (await (
+          await s.app.request(
+            `/T_Customer/ForgetPwdVerification/${phone}`,
+            {},
+            { incoming: { socket: { remoteAddress } } },
+          )
+        ).json()) as { msg: string }
+      ).msg;
+    const phone = (i: number) => `139${String(i).padStart(8, '0')}`;
+    for (let i = 0; i < CODES_PER_ADDRESS_HOUR; i++) expect(await ask(phone(i), '10.0.0.1')).toBe('');
+    expect(await ask(phone(99), '10.0.0.1')).toBe('验证码发送过于频繁，请稍后再试');
+    expect(s.state.smsCodes.has(phone(99))).toBe(false);
+    expect(await ask(phone(98), '10.0.0.2')).toBe('');
+    vi.advanceTimersByTime(60 * 60_000);
+    expect(await ask(phone(99), '10.0.0.1')).toBe('');
+  });
+});
+
 describe('sign-in', () => {
   it('waits after five wrong passwords, even for the right one, until the wait is over', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -69,10 +96,17 @@ describe('sign-in', () => {
     expect((await s.signIn(s)).msg).toBe('');
   });
 
-  it.each(['12345', '12345678901'])('refuses the new password %j in a reset', async (password) => {
+  it.each([
+    ['12345', '密码长度应为6到10位'],
+    ['12345678901', '密码长度应为6到10位'],
+    ['      ', '密码不能只含空格或控制字符'],
+    [' \t \n\u3000 ', '密码不能只含空格或控制字符'],
+    ['\u0001\u0002\u0003\u0004\u0005\u0006', '密码不能只含空格或控制字符'],
+  ])('refuses the new password %j in a reset', async (password, msg) => {
     const s = standIn();
     await s.sendCode();
-    expect((await s.reset(s.state.smsCodes.get(PHONE)!.code, password)).msg).toBe('密码长度应为6到10位');
+    expect((await s.reset(s.state.smsCodes.get(PHONE)!.code, password)).msg).toBe(msg);
+    expect((await s.signIn(s)).msg).toBe('');
   });
 });
 
@@ -201,6 +235,103 @@ describe('requests', () => {
   });
 });
 
+describe('pages of another origin', () => {
+  it.each([
+    ['the page it serves', 'http://localhost:9281', true],
+    ['a development server named in the settings', 'http://localhost:5173', true],
+    ['another port of the machine', 'http://localhost:5000', false],
+    ['another site', 'https://evil.example', false],
+  ])('%s may read and act with the cookie: %s', async (_case, origin, allowed) => {
+    const { app } = createStandIn({ log: () => {}, appOrigins: ['http://localhost:5173'] });
+    const ask = (path: string, init: RequestInit = {}) =>
+      app.request(`http://localhost:9281/${path}`, {
+        ...init,
+        headers: {
+          Origin: origin,
+          'Sec-Fetch-Site': 'same-site',
+          ...(init.headers as Record<string, string>),
+        },
+      });
+    const read = await ask('Package/GetFront?index=1');
+    expect(read.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const preflight = await ask('T_CashApply/save', {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const act = await ask('userlog/addUserLog', {
+      method: 'POST',
+      body: new URLSearchParams({ FormId: 'x' }),
+    });
+    expect(act.status).toBe(allowed ? 200 : 403);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a link on another site', { 'Sec-Fetch-Site': 'cross-site' }, false],
+    ['a link on another port of the machine', { 'Sec-Fetch-Site': 'same-site' }, false],
+    ['a script on another port', { 'Sec-Fetch-Site': 'same-site', Origin: 'http://localhost:5000' }, false],
+    ['a browser that sends only the origin', { Origin: 'http://localhost:5000' }, false],
+    ['a sandboxed page', { Origin: 'null' }, false],
+    // a page under the no-referrer policy names its origin "null" even to its own server
+    ['the app', { 'Sec-Fetch-Site': 'same-origin', Origin: 'null' }, true],
+    ['the app, by its origin alone', { Origin: 'http://localhost' }, true],
+    ['an address typed in', { 'Sec-Fetch-Site': 'none' }, true],
+    ['a tool', {}, true],
+  ])("deletes the customer's post when %s asks: %s", async (_case, headers, allowed) => {
+    const s = standInWithTwoCustomers();
+    const reply = await s.send('SharePublish/DeletePublish?publishid=3', { headers }, '1001');
+    expect(reply.status).toBe(allowed ? 200 : 403);
+    expect(feedState(s.state).posts.some((p) => p.PublishID === 3)).toBe(!allowed);
+  });
+
+  it.each([
+    ['cancels an order', 'GET', 'Order/cancelOrder?OrderNo=VM0001&Order_Id=0'],
+    ['approves a balance deduction', 'GET', 'Package/CheckCouPonAndBalance?userId=1001&balance=1&cid=0'],
+    ['likes a post', 'GET', 'SharePublish/TouchPraise?phoneno=13800138000&publishid=1'],
+    ['opens a bank payment', 'GET', 'UnionPay/Form_6_2_FrontCustomer?CustomerId=1001'],
+    ['changes the password', 'POST', 'T_Customer/updatePwd'],
+  ])('refuses a link on another site that %s', async (_case, method, path) => {
+    const s = standInWithTwoCustomers();
+    const reply = await s.send(path, { method, headers: { 'Sec-Fetch-Site': 'cross-site' } }, '1001');
+    expect(reply.status).toBe(403);
+  });
+
+  it("takes a bank page's button from its sandboxed frame, which names no origin of its own", async () => {
+    const s = standIn();
+    await s.signIn(s);
+    const page = await s.send(
+      'UnionPay/Form_6_2_FrontCustomer?' +
+        new URLSearchParams({
+          OrderId: 'VT2026110210002',
+          PayType: '1',
+          CustomerId: '1001',
+          PayMothod: '6',
+          PayAmount: '1000.00',
+          BalanceAmount: '0',
+          LastOrderId: 'VT2026110210002',
+        }),
+      { headers: { 'Sec-Fetch-Site': 'same-origin' } },
+    );
+    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+    const paid = await s.app.request('/UnionPay/Form_6_2_FrontCustomer/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ ticket }),
+      headers: { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' },
+    });
+    expect(await paid.text()).toContain('支付成功');
+  });
+
+  it('still answers a read a link on another site asks for', async () => {
+    const s = standInWithTwoCustomers();
+    const reply = await s.send(
+      'Package/GetUserAmount?userid=1001',
+      { headers: { 'Sec-Fetch-Site': 'cross-site' } },
+      '1001',
+    );
+    expect(reply.status).toBe(200);
+  });
+});
+
 describe('a page with inline scripts', () => {
   it('may run exactly those scripts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'page-'));
@@ -257,5 +388,64 @@ describe('order amounts', () => {
     const reply = await (await s.json('Package/PostServerOrder', { ...base, ...change })).text();
     if (accepted) expect(reply).toMatch(/^VT\d+$/);
     else expect(reply).toBe('error');
+  });
+});
+
+/** A client's frame: `first` is FIN, RSV and opcode; `length` may claim more than is sent. */
+function clientFrame(first: number, payload: Buffer, { masked = true, length = payload.length } = {}) {
+  const size =
+    length < 126
+      ? Buffer.from([length])
+      : length < 65536
+        ? Buffer.from([126, length >> 8, length & 255])
+        : Buffer.concat([
+            Buffer.from([127]),
+            Buffer.from(BigInt(length).toString(16).padStart(16, '0'), 'hex'),
+          ]);
+  if (masked) size[0]! |= 0x80;
+  const key = Buffer.from([0x12, 0x34, 0x56, 0x78]);
+  const body = masked ? payload.map((b, i) => b ^ key[i % 4]!) : payload;
+  return Buffer.concat([Buffer.from([first]), size, masked ? key : Buffer.alloc(0), body]);
+}
+
+describe('the chat socket of the running server', () => {
+  let server: Awaited<ReturnType<typeof standInProcess>>;
+  beforeEach(async () => {
+    server = await standInProcess();
+  }, 30_000);
+  afterEach(() => server.stop());
+
+  it.each([
+    ['over 64 KB', clientFrame(0x81, Buffer.alloc(32), { length: 70_000 })],
+    ['not valid UTF-8', clientFrame(0x81, Buffer.from([0xff, 0xfe, 0xfd]))],
+    ['unmasked', clientFrame(0x81, Buffer.from('{}'), { masked: false })],
+    ['with RSV1 set', clientFrame(0xc1, Buffer.from('{}'))],
+    ['of opcode 3', clientFrame(0x83, Buffer.from('{}'))],
+  ])('drops a visitor whose frame is %s and keeps serving', async (_case, frame) => {
+    const { socket, ended } = await rawWebSocket(server.port, '/chat/');
+    socket.write(frame);
+    await ended;
+    const reply = await fetch(server.url + 'T_Customer/login', {
+      method: 'POST',
+      body: new URLSearchParams({ PhoneNo: PHONE, Passwd: PASSWORD }),
+    });
+    expect(((await reply.json()) as { codetype: string }).codetype).toBe('success');
+  });
+
+  it.each([
+    ['a page of another port', '/chat/', { Origin: 'http://127.0.0.1:5000' }, 403],
+    ['an address other than the chat', '/other/', {}, 400],
+    ['a handshake of another version', '/chat/', { 'Sec-WebSocket-Version': '7' }, 400],
+  ])('refuses %s with the headers of every reply', async (_case, path, headers, status) => {
+    const reply = await upgradeReply(server.port, path, headers);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('no-referrer');
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('lets in the page it served', async () => {
+    const reply = await upgradeReply(server.port, '/chat/', { Origin: `http://127.0.0.1:${server.port}` });
+    expect(reply.status).toBe(101);
   });
 });

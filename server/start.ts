@@ -11,11 +11,15 @@ function arg(name: string): string | undefined {
 
 const port = Number(arg('port') ?? process.env.PORT ?? 9281);
 const staticDir = arg('static');
+const testInterface = process.argv.includes('--test-interface');
+// pages of another origin that are the app too (a development server), comma-separated
+const appOrigins = (arg('app-origins') ?? process.env.APP_ORIGINS ?? '').split(',').filter(Boolean);
 // the chat rides on the app server's own port, so one port serves every address of the settings
 const { app, state } = createStandIn({
   staticDir: staticDir ? resolve(staticDir) : undefined,
-  testInterface: process.argv.includes('--test-interface'),
+  testInterface,
   chatAddress: chatAddressBeside,
+  appOrigins,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
@@ -27,4 +31,4 @@ server.once('error', (error: Error) => {
   process.exit(1);
 });
 
-void startChatServer({ state, server, log: (line) => console.log(line) });
+void startChatServer({ state, server, log: (line) => console.log(line), appOrigins, testInterface });

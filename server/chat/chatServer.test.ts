@@ -66,11 +66,16 @@ async function client(port: number, headers: Record<string, string> = {}) {
   };
 }
 
-async function started() {
+async function started({ testInterface = true } = {}) {
   const state = makeState();
   seedCustomers(state);
   state.sessions.set('sid-1001', '1001');
-  server = await startChatServer({ state, answerDelayMs: 5 });
+  server = await startChatServer({
+    state,
+    answerDelayMs: 5,
+    appOrigins: ['http://127.0.0.1:9281'],
+    testInterface,
+  });
   return { state, port: server.port };
 }
 
@@ -156,12 +161,23 @@ describe('the chat stand-in', () => {
     ]);
   });
 
-  it('refuses a page of another site', async () => {
+  it.each([
+    ['a page of another site', { Origin: 'https://evil.example' }, false],
+    ['a page on another port of this machine', { Origin: 'http://127.0.0.1:5000' }, false],
+    ["the app's page", { Origin: 'http://127.0.0.1:9281' }, true],
+    ['a client outside a browser', {}, true],
+  ])('lets %s in: %s', async (_case, headers, opened) => {
     const { port } = await started();
-    const foreign = await client(port, { Origin: 'https://evil.example' });
-    expect(foreign.opened).toBe(false);
-    const local = await client(port, { Origin: 'http://127.0.0.1:9281' });
-    expect(local.opened).toBe(true);
+    expect((await client(port, headers)).opened).toBe(opened);
+  });
+
+  it('keeps no frames without the test interface', async () => {
+    const { port } = await started({ testInterface: false });
+    const visitor = await client(port);
+    visitor.send(connect({ info: '在吗' }));
+    await visitor.frameCount(1);
+    expect(visitor.records()[0]).toMatchObject({ info: GREETING });
+    expect(server!.received).toEqual([]);
   });
 
   it('closes its customers when it stops', async () => {

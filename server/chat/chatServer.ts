@@ -1,12 +1,13 @@
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { IncomingMessage, Server as HttpServer } from 'node:http';
+import { createServer, STATUS_CODES, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { appOrigin, securityHeaderValues } from '../guard';
 import { customerOfSession, SESSION } from '../http';
 import type { ServerState } from '../state';
 import { appendChat } from './log';
 
 const NUL = '\u0000';
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 export const GREETING = '您好，我是在线客服小薇，很高兴为您服务！';
 export const ANSWER = '好的，已为您记录，客服正在为您处理，请稍候。';
 export const PICTURE_ANSWER = '图片已收到，我们会尽快为您查看。';
@@ -30,11 +31,18 @@ export interface ChatServerOptions {
   /** How long the service takes to answer a message. */
   answerDelayMs?: number;
   log?: (line: string) => void;
+  /**
+   * Origins of the app's pages; sharing the app server's port, the origin the page was served from
+   * counts too. Requests without an origin come from outside a browser and are let in.
+   */
+  appOrigins?: string[];
+  /** Keep every frame for tests to read back (`received`); off unless asked for. */
+  testInterface?: boolean;
 }
 
 export interface ChatServer {
   port: number;
-  /** Every frame a customer sent, in order. */
+  /** Every frame a customer sent, in order; kept only with the test interface on. */
   received: ChatFrame[];
   close(): Promise<void>;
 }
@@ -82,18 +90,35 @@ export function startChatServer(options: ChatServerOptions): Promise<ChatServer>
   const timers = new Set<NodeJS.Timeout>();
   let connections = 0;
 
-  const wss = new WebSocketServer({
-    ...(options.server
-      ? { server: options.server, path: '/chat/' }
-      : { port: options.port ?? 0, host: options.host ?? '127.0.0.1' }),
-    // frames carry a record and a text; pictures travel over HTTP
-    maxPayload: 64 * 1024,
+  const isApp = appOrigin(options.appOrigins);
+  // frames carry a record and a text; pictures travel over HTTP
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const shared = options.server;
+  const http =
+    shared ??
+    createServer((_request, response) => {
+      const { message, headers } = refusal(426);
+      response.writeHead(426, headers).end(message);
+    });
+  const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    if (shared && (request.url ?? '').split('?')[0] !== '/chat/') return refuse(socket, 400);
     // a page of another site must not chat in the name of the customer whose cookie it carries
-    verifyClient: ({ origin }: { origin?: string }) => !origin || LOCAL_ORIGIN.test(origin),
-  });
+    const from = request.headers.origin;
+    if (from && !isApp(from, shared ? `http://${request.headers.host}` : undefined))
+      return refuse(socket, 403);
+    wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+  };
+  http.on('upgrade', upgrade);
+  wss.on('wsClientError', (_error, socket) => refuse(socket, 400));
 
   wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const id = ++connections;
+    // a malformed frame ends this connection only; unheard, the error would stop the process
+    socket.on('error', (error) => {
+      log(`chat: dropped connection ${id}: ${error.message}`);
+      socket.terminate();
+    });
     const sessionId = sessionCustomerId(request, state);
     const serverFields = {
       onlineserverid: `os-${id}`,
@@ -136,7 +161,7 @@ export function startChatServer(options: ChatServerOptions): Promise<ChatServer>
       } else if (named !== customerId) {
         return;
       }
-      received.push({ connection: id, record });
+      if (options.testInterface) received.push({ connection: id, record });
       model = { ...record, ...serverFields, staffid: text(model.staffid) };
 
       if (record.onlinetype === '1') return;
@@ -155,9 +180,8 @@ export function startChatServer(options: ChatServerOptions): Promise<ChatServer>
   });
 
   return new Promise((resolve, reject) => {
-    wss.once('error', reject);
     const ready = () => {
-      const { port } = (options.server ?? wss).address() as AddressInfo;
+      const { port } = http.address() as AddressInfo;
       let closed: Promise<void> | null = null;
       resolve({
         port,
@@ -166,11 +190,43 @@ export function startChatServer(options: ChatServerOptions): Promise<ChatServer>
           (closed ??= new Promise<void>((done) => {
             for (const timer of timers) clearTimeout(timer);
             for (const client of wss.clients) client.close(1001, 'server stopped');
-            wss.close(() => done());
+            http.off('upgrade', upgrade);
+            wss.close(() => (shared ? done() : http.close(() => done())));
           })),
       });
     };
-    if (options.server?.listening) ready();
-    else (options.server ?? wss).once('listening', ready);
+    if (shared) {
+      if (shared.listening) ready();
+      else shared.once('listening', ready);
+      return;
+    }
+    http.once('error', reject);
+    http.listen(options.port ?? 0, options.host ?? '127.0.0.1', ready);
   });
+}
+
+/** A refusal carrying the headers every reply carries. */
+function refusal(status: number) {
+  const message = STATUS_CODES[status] ?? '';
+  const headers: Record<string, string> = {
+    Connection: 'close',
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(message)),
+    ...(status === 426 ? { Upgrade: 'websocket' } : {}),
+    ...securityHeaderValues(''),
+  };
+  return { message, headers };
+}
+
+function refuse(socket: Duplex, status: number): void {
+  const { message, headers } = refusal(status);
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}`)
+        .join('\r\n') +
+      '\r\n\r\n' +
+      message,
+  );
 }

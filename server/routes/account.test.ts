@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { standInClient } from '../testing/standInClient';
-import { CODE_LIFETIME_MS } from './account';
+import { CODE_LIFETIME_MS, NICKNAME_MAX } from './account';
 
 const SEEDED = { phone: '13800138000', password: '123456' };
 const NEW_PHONE = '13912345678';
@@ -116,6 +116,14 @@ describe('registration', () => {
     ['a password of 5 characters', (mine: string) => ({ code: mine, Passwd: 'abc12', checkPasswd: 'abc12' })],
     ['passwords that differ', (mine: string) => ({ code: mine, checkPasswd: 'abc124' })],
     ['a phone whose second digit is 2', (mine: string) => ({ code: mine, PhoneNo: '12912345678' })],
+    [
+      'a password of spaces only',
+      (mine: string) => ({ code: mine, Passwd: '       ', checkPasswd: '       ' }),
+    ],
+    [
+      'a nickname over the bound',
+      (mine: string) => ({ code: mine, NickName: '长'.repeat(NICKNAME_MAX + 1) }),
+    ],
   ])('refuses %s and keeps no customer', async (_case, fieldsFor) => {
     const s = standIn();
     const mine = await s.codeFor(NEW_PHONE);

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { AttemptLimit } from '../guard';
+import { AttemptLimit, clientAddress } from '../guard';
 import { authorised, endOtherSessions, fields, startSession, unauthorised } from '../http';
 import { hashPassword, type Customer, type ServerState } from '../state';
 
@@ -13,10 +13,19 @@ export const CODE_TRIES = 5;
 /** Codes a phone may be sent: one a minute, a few an hour. */
 const CODE_INTERVAL_MS = 60_000;
 const CODES_PER_HOUR = 5;
+/** Codes one client address may ask for in an hour, whatever the phones. */
+export const CODES_PER_ADDRESS_HOUR = 10;
+/** The longest nickname kept, in characters. */
+export const NICKNAME_MAX = 30;
 /** Wrong passwords for a phone before sign-in waits. */
 export const SIGN_IN_TRIES = 5;
 export const SIGN_IN_WAIT_MS = 15 * 60_000;
-const validPassword = (p: string) => p.length >= 6 && p.length <= 10;
+/** What is wrong with a new password; null when it will do. */
+function passwordProblem(p: string): string | null {
+  if (p.length < 6 || p.length > 10) return '密码长度应为6到10位';
+  if (/^[\s\p{C}]*$/u.test(p)) return '密码不能只含空格或控制字符';
+  return null;
+}
 
 const today = () => {
   const d = new Date();
@@ -72,6 +81,7 @@ const phoneSegment = (c: Context) => c.req.param('phone') ?? '';
 export function registerAccount(app: Hono, state: ServerState, log: (line: string) => void): void {
   const signIns = new AttemptLimit(SIGN_IN_TRIES, SIGN_IN_WAIT_MS);
   const codesSent = new Map<string, number[]>();
+  const codesAsked = new Map<string, number[]>();
 
   app.post('/T_Customer/login', async (c) => {
     const f = await fields(c);
@@ -92,10 +102,18 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
     const phone = phoneSegment(c);
     if (!ANY_PHONE.test(phone)) return c.json({ msg: '手机号码格式错误' });
     const now = Date.now();
-    const sent = (codesSent.get(phone) ?? []).filter((t) => now - t < 60 * 60_000);
-    if (sent.length >= CODES_PER_HOUR || now - (sent.at(-1) ?? 0) < CODE_INTERVAL_MS)
+    const lastHour = (times: number[] | undefined) => (times ?? []).filter((t) => now - t < 60 * 60_000);
+    const sent = lastHour(codesSent.get(phone));
+    const address = clientAddress(c);
+    const asked = lastHour(codesAsked.get(address));
+    if (
+      sent.length >= CODES_PER_HOUR ||
+      now - (sent.at(-1) ?? 0) < CODE_INTERVAL_MS ||
+      asked.length >= CODES_PER_ADDRESS_HOUR
+    )
       return c.json({ msg: '验证码发送过于频繁，请稍后再试' });
     codesSent.set(phone, [...sent, now]);
+    codesAsked.set(address, [...asked, now]);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     state.smsCodes.set(phone, { code, sentAt: now, wrong: 0 });
     log(`SMS code for ${phone}: ${code}`);
@@ -113,7 +131,9 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
     const refuse = (msg: string) => c.json({ status: 'error', msg });
     if (!REGISTER_PHONE.test(phone)) return refuse('手机号码格式错误');
     if (byPhone(state, phone)) return refuse('该号码已被注册');
-    if (!validPassword(passwd)) return refuse('密码长度应为6到10位');
+    const problem = passwordProblem(passwd);
+    if (problem) return refuse(problem);
+    if ([...(f.NickName ?? '')].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`);
     if (passwd !== f.checkPasswd) return refuse('两次输入的密码不一致');
     if (!takeCode(state, phone, f.code ?? '')) return refuse('验证码错误或已过期');
 
@@ -146,7 +166,8 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
     const f = await fields(c);
     const phone = f.PhoneNo ?? '';
     const passwd = f.Passwd ?? '';
-    if (!validPassword(passwd)) return c.json({ msg: '密码长度应为6到10位' });
+    const problem = passwordProblem(passwd);
+    if (problem) return c.json({ msg: problem });
     const customer = byPhone(state, phone);
     if (!customer) return c.json({ msg: '该号码尚未注册' });
     if (!takeCode(state, phone, f.code ?? '')) return c.json({ msg: '验证码错误或已过期' });
@@ -163,7 +184,8 @@ export function registerAccount(app: Hono, state: ServerState, log: (line: strin
     if (!passwordMatches(customer, f.oldPasswd ?? '')) return c.json({ msg: '旧密码错误' });
     const passwd = f.Passwd ?? '';
     if (!passwd) return c.json({ msg: '请输入新密码' });
-    if (!validPassword(passwd)) return c.json({ msg: '密码长度应为6到10位' });
+    const problem = passwordProblem(passwd);
+    if (problem) return c.json({ msg: problem });
     setPassword(customer, passwd);
     endOtherSessions(c, state, customer.CustomerId);
     return c.json({ msg: '' });

@@ -1,19 +1,43 @@
 import type { Hono } from 'hono';
-import { authorised, fields, unauthorised } from '../http';
+import { dataUrlPicture } from '../guard';
+import { authorised, fields, sessionCustomer, unauthorised } from '../http';
 import { bucket, type ServerState } from '../state';
 import { chatLogs } from '../chat/log';
 
-const PICTURE = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/;
 /** Upper bound of one stored chat picture, in bytes. */
 export const MAX_CHAT_PICTURE = 4 * 1024 * 1024;
+/** What a customer's chat pictures may take together; the oldest go first. */
+export const CHAT_PICTURES_PER_CUSTOMER = 16 * 1024 * 1024;
 
 interface StoredPicture {
   type: string;
   bytes: Buffer;
 }
 
-function chatPictures(state: ServerState): Map<string, StoredPicture> {
-  return bucket(state, 'chatPictures', () => new Map<string, StoredPicture>());
+function chatPictures(state: ServerState) {
+  return bucket(state, 'chatPictures', () => ({
+    byId: new Map<string, StoredPicture>(),
+    /** Customer id -> the ids of the pictures kept, oldest first. */
+    byCustomer: new Map<string, string[]>(),
+    lastId: 0,
+  }));
+}
+
+function keepPicture(state: ServerState, customerId: string, picture: StoredPicture): string {
+  const pictures = chatPictures(state);
+  const { byId, byCustomer } = pictures;
+  const id = String(++pictures.lastId);
+  const ids = byCustomer.get(customerId) ?? [];
+  byCustomer.set(customerId, ids);
+  ids.push(id);
+  byId.set(id, picture);
+  let total = ids.reduce((sum, kept) => sum + byId.get(kept)!.bytes.length, 0);
+  while (total > CHAT_PICTURES_PER_CUSTOMER) {
+    const oldest = ids.shift()!;
+    total -= byId.get(oldest)!.bytes.length;
+    byId.delete(oldest);
+  }
+  return id;
 }
 
 /** The conversation history and the pictures customers send in the chat. */
@@ -28,18 +52,17 @@ export function registerChat(app: Hono, state: ServerState): void {
   });
 
   app.post('/SharePublish/SaveChatImg', async (c) => {
-    const match = PICTURE.exec((await fields(c)).base64str ?? '');
-    const bytes = match ? Buffer.from(match[2]!, 'base64') : null;
-    if (!match || !bytes?.length) return c.json({ msg: '图片格式不正确', img: '' }, 400);
-    if (bytes.length > MAX_CHAT_PICTURE) return c.json({ msg: '图片过大', img: '' }, 413);
-    const pictures = chatPictures(state);
-    const id = String(pictures.size + 1);
-    pictures.set(id, { type: match[1]!, bytes });
+    const customer = sessionCustomer(c, state);
+    if (!customer) return c.json({ msg: '请先登录', img: '' }, 401);
+    const picture = dataUrlPicture((await fields(c)).base64str ?? '');
+    if (!picture?.bytes.length) return c.json({ msg: '图片格式不正确', img: '' }, 400);
+    if (picture.bytes.length > MAX_CHAT_PICTURE) return c.json({ msg: '图片过大', img: '' }, 413);
+    const id = keepPicture(state, customer.CustomerId, picture);
     return c.json({ msg: '', img: `${new URL(c.req.url).origin}/SharePublish/ChatImg/${id}` });
   });
 
   app.get('/SharePublish/ChatImg/:id', (c) => {
-    const picture = chatPictures(state).get(c.req.param('id'));
+    const picture = chatPictures(state).byId.get(c.req.param('id'));
     if (!picture) return c.body(null, 404);
     return c.body(new Uint8Array(picture.bytes), 200, {
       'Content-Type': picture.type,

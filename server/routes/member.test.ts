@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standInClient } from '../testing/standInClient';
+import { NICKNAME_MAX } from './account';
 import { cashApplies } from './member';
+
+/** Bytes that are no picture, under a picture's label. */
+const labelled = (type: string) => `data:image/${type};base64,${Buffer.from('<html><script>x</script>').toString('base64')}`;
 
 /** A one-pixel PNG as a data URL. */
 const PIXEL =
@@ -85,14 +89,14 @@ describe('profile', () => {
     const s = await signedIn();
     const saved = await s.postForm('Package/SaveUserInfo', {
       ...PROFILE,
-      nickname: '新昵称',
+      nickname: '新'.repeat(NICKNAME_MAX),
       weddingdate: '2027-10-01',
       email: 'n@example.com',
       headimg: PIXEL,
     });
     expect(saved).toEqual({ msg: '' });
     const row = await profileRow(s);
-    expect(row).toMatchObject({ NickName: '新昵称', MarryDay: '2027-10-01', Appellation: '男士', Mailbox: 'n@example.com' });
+    expect(row).toMatchObject({ NickName: '新'.repeat(NICKNAME_MAX), MarryDay: '2027-10-01', Appellation: '男士', Mailbox: 'n@example.com' });
     expect(row.Pichead).toMatch(/^uploads\/avatar-1001-\d+\.png$/);
     const picture = await s.send(row.Pichead!);
     expect(picture.headers.get('content-type')).toBe('image/png');
@@ -107,6 +111,9 @@ describe('profile', () => {
     ['a sex of its own', { sex: '未知' }],
     ['a path that is not its own', { headimg: 'uploads/someone-else.png' }],
     ['a data URL that is no picture', { headimg: 'data:text/html;base64,PGI+' }],
+    ['a PNG label on bytes of no picture', { headimg: labelled('png') }],
+    ['a JPEG label on bytes of no picture', { headimg: labelled('jpeg') }],
+    ['a nickname over the bound', { nickname: '长'.repeat(NICKNAME_MAX + 1) }],
   ])('refuses %s with a msg and keeps the profile', async (_case, change) => {
     const s = await signedIn();
     const reply = await s.postForm('Package/SaveUserInfo', { ...PROFILE, ...change });
@@ -135,6 +142,7 @@ describe('certificates', () => {
     ['an unknown slot', `Other富${PIXEL}统`],
     ['a piece without its end mark', `Pic1富${PIXEL}`],
     ['something that is no picture', 'Pic1富data:image/png;base64,@@统'],
+    ['bytes of no picture under a picture label', `PicMarry富${PIXEL}统Pic1富${labelled('webp')}统`],
   ])('answers %s with a msg and keeps nothing', async (_case, files) => {
     const s = await signedIn();
     const reply = await s.postForm('t_customer/UploadImage', { CustomerId: '1001', files });

@@ -1,7 +1,9 @@
 import type { Context, Hono } from 'hono';
 import { authorised, body, fields, unauthorised } from '../http';
+import { dataUrlPicture, isPictureOf } from '../guard';
 import { bucket, type ServerState } from '../state';
 import { CASH_MINIMUM, PICTURE_LIMIT_BYTES, STATEMENTS, type StatementRow } from '../seed/member';
+import { NICKNAME_MAX } from './account';
 import { balances } from './booking';
 import { ordersOf } from '../customerOrders';
 
@@ -33,12 +35,12 @@ const avatars = (state: ServerState) => bucket(state, 'avatars', () => new Map<s
 export const certificates = (state: ServerState) =>
   bucket(state, 'certificates', () => new Map<string, Partial<Record<Slot, string>>>());
 
-/** A picture data URL as its type and bytes; null for anything else or too large. */
+/** A picture data URL as its type and bytes; null for anything else, too large, or bytes of no such picture. */
 function pictureOf(dataUrl: string): Picture | null {
-  const m = /^data:(image\/(?:jpeg|png|webp));base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);
-  if (!m) return null;
-  const data = Buffer.from(m[2]!, 'base64');
-  return data.length > 0 && data.length <= PICTURE_LIMIT_BYTES ? { type: m[1]!, data } : null;
+  const picture = dataUrlPicture(dataUrl);
+  if (!picture || picture.bytes.length > PICTURE_LIMIT_BYTES || !isPictureOf(picture.type, picture.bytes))
+    return null;
+  return { type: picture.type, data: picture.bytes };
 }
 
 function keep(state: ServerState, name: string, picture: Picture): string {
@@ -98,6 +100,7 @@ export function registerMember(app: Hono, state: ServerState): void {
     const customer = authorised(c, state, f.userId);
     if (!customer || !f.userId) return unauthorised(c);
     if (f.sex !== '男士' && f.sex !== '女士') return c.json({ msg: '请选择性别' });
+    if ([...(f.nickname ?? '')].length > NICKNAME_MAX) return c.json({ msg: `昵称不能超过${NICKNAME_MAX}个字` });
     const current = avatars(state).get(customer.CustomerId) ?? '';
     const headimg = f.headimg ?? '';
     let head = current;
