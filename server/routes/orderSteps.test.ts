@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { WEDDING_CAR_ORDER, WEDDING_FLEET_ORDER } from '../seed/wedding';
 import { PIXEL } from '../testing/paymentRequests';
 import { standInWithTwoCustomers } from '../testing/twoCustomers';
-import { seededOrders } from './myorders';
+import { customerOrders } from '../customerOrders';
+import { listRow } from './myorders';
 
 const json = async (reply: Response | Promise<Response>) =>
   (await reply).json() as Promise<Record<string, unknown>>;
@@ -16,8 +17,9 @@ describe('cancelling', () => {
   ])('refuses an order in state %d (%s) even with nothing paid', async (status, name) => {
     const s = standInWithTwoCustomers();
     // an unpaid order moved on by the service: only the state stands in the way
-    Object.assign(seededOrders(s.state).get('VS0001')!.row, { OrderStatus: status, OrderStatus_name: name });
-    const reply = await json(s.get('Order/cancelOrder', { Order_Id: 1, OrderNo: '' }, '1001'));
+    const order = customerOrders(s.state).get('VS0001')!;
+    Object.assign(order.shown, { OrderStatus: status, OrderStatus_name: name });
+    const reply = await json(s.get('Order/cancelOrder', { Order_Id: String(listRow(order).Order_Id), OrderNo: '' }, '1001'));
     expect(reply).toEqual({ status: 'error', msg: '当前订单状态不能取消' });
     const list = await json(s.get('Order/GetOrderList', { userid: '1001', orderno: 'VS0001' }, '1001'));
     expect(list.tOrderList).toHaveLength(1);
