@@ -23,6 +23,11 @@
     },
     packages: () => onScreen(document.querySelector('[data-screen="main_sub2"] .list > button')),
     orders: () => onScreen(document.querySelector('[data-screen="myorder"] [data-order]')),
+    // the bench's chat log ends with this text
+    chat: () =>
+      [...document.querySelectorAll('[data-screen="Chat"] [role="log"] .bubble')].some(
+        (b) => b.textContent === '最后一条' && onScreen(b),
+      ),
   };
 
   // a task posted from requestAnimationFrame runs once that frame is painted
