@@ -162,7 +162,7 @@ function gzipSize(address: string): number {
 }
 
 /** Launch to the screen painted, in ms, on a cold cache; with the JS fetched until then. */
-async function start(browser: Browser, store: Record<string, string>, what: 'shell' | 'slide', address = base) {
+async function start(browser: Browser, store: Record<string, string>, what: string, address = base) {
   const p = await phone(browser, store, true);
   await p.page.goto(address, { waitUntil: 'commit' });
   const at = await painted(p.page, what);
@@ -212,18 +212,27 @@ async function stepper(browser: Browser) {
   return { changing, idle };
 }
 
-/** Screens the lists open by name, with their launch values. */
-const BY_NAME = { orders: ['myorder', {}], chat: ['Chat', tabChatParams('首页', '婚车秀秀')] } as const;
+/** Screens opened by name, with their launch values. */
+const BY_NAME = {
+  orders: ['myorder', {}],
+  chat: ['Chat', tabChatParams('首页', '婚车秀秀')],
+  detail: ['orderdetail', { orderid: 'VS0007' }],
+  pay: ['ConfirmationPayment', { orderNo: 'VT2026110210002', state: 1 }],
+} as const;
 
-/** First open of a list to its first entries painted, in ms, measured from the tap. */
-async function list(browser: Browser, which: 'packages' | keyof typeof BY_NAME) {
+/**
+ * First open of a screen to its first content painted, in ms, measured from the tap. A list's own
+ * rendering is measured under the CPU alone (its reply's download is the server's size, not the
+ * list's); `phone` adds the network, so the screen's code and data come over slow 4G too.
+ */
+async function opened(browser: Browser, which: 'packages' | keyof typeof BY_NAME, network = false) {
   const p = await phone(browser, SIGNED_IN, false);
   await signIn(p.context);
   await p.page.goto(base);
   await painted(p.page, 'shell');
   await popInsEnded(p.page);
-  // the list's rendering is measured: its reply's download is the server's size, not the list's
-  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) await p.slow();
+  else await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const watch = painted(p.page, which);
   if (which === 'packages') await p.page.getByRole('button', { name: '套餐' }).tap();
   else {
@@ -286,7 +295,7 @@ async function chatOpen(browser: Browser, count: number) {
     })),
   );
   try {
-    return await list(browser, 'chat');
+    return await opened(browser, 'chat');
   } finally {
     logs.delete('1001');
   }
@@ -353,6 +362,18 @@ async function main() {
       await saveStatic(p.page, name);
       await p.context.close();
     }
+    // and of the screens opened by name, each over the tab shell
+    for (const which of ['detail', 'pay'] as const) {
+      const p = await phone(browser, SIGNED_IN, false);
+      await signIn(p.context);
+      await p.page.goto(base);
+      await painted(p.page, 'shell');
+      const [page, params] = BY_NAME[which].map((v) => JSON.stringify(v));
+      await p.page.evaluate(`window.vantrel.open(${page}, ${params})`);
+      await painted(p.page, which);
+      await saveStatic(p.page, `static-${which}`);
+      await p.context.close();
+    }
 
     const rows: { figure: string; ratios: number[]; detail: string }[] = [];
     const second = { app: [] as number[], page: [] as number[], js: [] as number[] };
@@ -367,6 +388,10 @@ async function main() {
       feedFew: [] as number[],
       chat: [] as number[],
       chatFew: [] as number[],
+    };
+    const byName = {
+      detail: { app: [] as number[], page: [] as number[] },
+      pay: { app: [] as number[], page: [] as number[] },
     };
     const seen = { errors: new Set<string>(), outside: new Set<string>() };
     let left = { nodes: 0, listeners: 0, timers: 0 };
@@ -389,14 +414,18 @@ async function main() {
       taps.idle.push(t.idle);
 
       withPackages(500);
-      lists.packages.push(await list(browser, 'packages'));
+      lists.packages.push(await opened(browser, 'packages'));
       withPackages(5);
-      lists.packagesFew.push(await list(browser, 'packages'));
+      lists.packagesFew.push(await opened(browser, 'packages'));
       withPackages(null);
       const drop = withOrders(500);
-      lists.orders.push(await list(browser, 'orders'));
+      lists.orders.push(await opened(browser, 'orders'));
       drop();
-      lists.ordersFew.push(await list(browser, 'orders'));
+      lists.ordersFew.push(await opened(browser, 'orders'));
+      for (const which of ['detail', 'pay'] as const) {
+        byName[which].app.push(await opened(browser, which, true));
+        byName[which].page.push((await start(browser, SIGNED_IN, which, `${base}static-${which}.html`)).ms);
+      }
       lists.feed.push(await feed(browser, 200));
       lists.feedFew.push(await feed(browser, 3));
       lists.chat.push(await chatOpen(browser, 1000));
@@ -425,6 +454,8 @@ async function main() {
     });
     plus('package tab, 500 entries vs 5, first open: seconds added by the list', lists.packages, lists.packagesFew);
     plus('order list, 500 more orders vs the seed, first open: seconds added by the list', lists.orders, lists.ordersFew);
+    vs('order detail opened by name, first content, vs its static page', byName.detail.app, byName.detail.page);
+    vs('payment screen opened by name, first content, vs its static page', byName.pay.app, byName.pay.page);
     plus('feed tab, 200 posts vs 3, second start (CPU only): seconds added by the list', lists.feed, lists.feedFew);
     plus('chat opened, 1,000 log messages vs 5, to the newest painted: seconds added by the log', lists.chat, lists.chatFew);
 

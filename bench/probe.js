@@ -23,6 +23,11 @@
     },
     packages: () => onScreen(document.querySelector('[data-screen="main_sub2"] .list > button')),
     orders: () => onScreen(document.querySelector('[data-screen="myorder"] [data-order]')),
+    detail: () => onScreen(document.querySelector('[data-screen="orderdetail"] .prices .price')),
+    pay: () => {
+      const total = document.querySelector('[data-screen="ConfirmationPayment"] [data-field="amount"]');
+      return onScreen(total) && !/￥0\.00元/.test(total.textContent);
+    },
     // the bench's chat log ends with this text
     chat: () =>
       [...document.querySelectorAll('[data-screen="Chat"] [role="log"] .bubble')].some(

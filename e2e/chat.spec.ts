@@ -189,7 +189,11 @@ test('a log of 1,000 messages shows its newest at once and older ones on scrolli
 }) => {
   chatLogs(standIn.state).set(
     '1001',
-    Array.from({ length: 1000 }, (_, i) => ({ sender: i % 2 ? 'kf' : 'self', type: 'text', content: `消息${i + 1}` })),
+    Array.from({ length: 1000 }, (_, i) => ({
+      sender: i % 2 ? 'kf' : 'self',
+      type: 'text',
+      content: `消息${i + 1}`,
+    })),
   );
   await launchSignedIn(page, standIn, SHANGHAI);
   await page.getByRole('button', { name: '套餐' }).click();
@@ -208,7 +212,9 @@ test('a log of 1,000 messages shows its newest at once and older ones on scrolli
   const fromLogTop = () =>
     log
       .getByText(topText, { exact: true })
-      .evaluate((el) => el.getBoundingClientRect().top - el.closest('[role="log"]')!.getBoundingClientRect().top);
+      .evaluate(
+        (el) => el.getBoundingClientRect().top - el.closest('[role="log"]')!.getBoundingClientRect().top,
+      );
   await log.evaluate((el) => el.scrollTo(0, 0));
   await expect.poll(() => log.locator('.bubble').count()).toBeGreaterThan(first);
   await page.waitForTimeout(100);

@@ -54,7 +54,10 @@ const LISTS: LongList[] = [
 ];
 
 for (const list of LISTS) {
-  test(`${list.name} draws its first page at once and the rest while scrolling`, async ({ page, standIn }) => {
+  test(`${list.name} draws its first page at once and the rest while scrolling`, async ({
+    page,
+    standIn,
+  }) => {
     list.fill(standIn);
     await launchReturning(page, standIn);
     await list.open(page);
