@@ -135,7 +135,11 @@ const popInsEnded = (page: Page) =>
     `Promise.all([...document.querySelectorAll('[data-screen]')].flatMap((el) => el.getAnimations().map((a) => a.finished)))`,
   );
 
-/** The painted screen's DOM and CSS with no script, served at `/<name>.html`. */
+/**
+ * The painted screen's DOM and CSS with no script, served at `/<name>.html`; every static page is
+ * saved this one way. Its styles are joined in one stylesheet and its links go: the hints among them
+ * are the app's own, added as it runs, and a baseline that took them over would move with the app.
+ */
 async function saveStatic(page: Page, name: string): Promise<void> {
   await popInsEnded(page);
   const { html, css } = (await page.evaluate(`(() => {
@@ -169,7 +173,19 @@ async function start(browser: Browser, store: Record<string, string>, what: stri
   const scripts = (await p.page.evaluate(
     `performance.getEntriesByType('resource').filter((e) => e.startTime < ${at} && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name)`,
   )) as string[];
-  const result = { ms: at, jsGzip: scripts.reduce((sum, s) => sum + gzipSize(s), 0), errors: p.errors, outside: p.outside };
+  let largest = 0;
+  if (what === 'shell') {
+    // the largest picture, the feed's banner, once it is in
+    await painted(p.page, 'banner');
+    largest = (await p.page.evaluate('window.__bench.largestPaint()')) as number;
+  }
+  const result = {
+    ms: at,
+    largest,
+    jsGzip: scripts.reduce((sum, s) => sum + gzipSize(s), 0),
+    errors: p.errors,
+    outside: p.outside,
+  };
   await p.context.close();
   return result;
 }
@@ -358,7 +374,7 @@ async function main() {
     ] as const) {
       const p = await phone(browser, store, false);
       await p.page.goto(base);
-      await painted(p.page, what);
+      await painted(p.page, what === 'shell' ? 'banner' : what);
       await saveStatic(p.page, name);
       await p.context.close();
     }
@@ -376,7 +392,13 @@ async function main() {
     }
 
     const rows: { figure: string; ratios: number[]; detail: string }[] = [];
-    const second = { app: [] as number[], page: [] as number[], js: [] as number[] };
+    const second = {
+      app: [] as number[],
+      page: [] as number[],
+      js: [] as number[],
+      appLargest: [] as number[],
+      pageLargest: [] as number[],
+    };
     const first = { app: [] as number[], page: [] as number[] };
     const taps = { changing: [] as number[], idle: [] as number[] };
     const lists = {
@@ -400,7 +422,10 @@ async function main() {
       const app2 = await start(browser, { stratpage: 'true' }, 'shell');
       second.app.push(app2.ms);
       second.js.push(app2.jsGzip);
-      second.page.push((await start(browser, {}, 'shell', base + 'static-shell.html')).ms);
+      second.appLargest.push(app2.largest);
+      const page2 = await start(browser, {}, 'shell', base + 'static-shell.html');
+      second.page.push(page2.ms);
+      second.pageLargest.push(page2.largest);
       const app1 = await start(browser, {}, 'slide');
       first.app.push(app1.ms);
       first.page.push((await start(browser, {}, 'slide', base + 'static-slide.html')).ms);
@@ -441,6 +466,11 @@ async function main() {
     const plus = (figure: string, a: number[], b: number[]) =>
       rows.push({ figure, ratios: a.map((x, i) => (x - b[i]!) / 1000), detail: `${s(median(a))} vs ${s(median(b))}` });
     vs('second start: tab shell with its first tab painted, vs its static page', second.app, second.page);
+    vs(
+      'second start: largest picture painted (LCP, the feed banner), vs its static page',
+      second.appLargest,
+      second.pageLargest,
+    );
     vs('first start: first slide painted, vs its static page', first.app, first.page);
     rows.push({
       figure: 'JavaScript (gzip) before the tab shell, KiB',

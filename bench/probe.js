@@ -21,6 +21,8 @@
       const first = screen && screen.querySelector('img.slide');
       return onScreen(screen) && settled(screen) && !!first && loaded(first);
     },
+    // the feed's banner picture (the tab's largest) is in
+    banner: () => [...document.querySelectorAll('[data-screen="main_sub1"] .banner img')].some((img) => onScreen(img) && loaded(img)),
     packages: () => onScreen(document.querySelector('[data-screen="main_sub2"] .list > button')),
     orders: () => onScreen(document.querySelector('[data-screen="myorder"] [data-order]')),
     detail: () => onScreen(document.querySelector('[data-screen="orderdetail"] .prices .price')),
@@ -82,6 +84,17 @@
 
   const bench = {
     painted,
+    // the largest contentful paint so far (0 if none): the buffered entries come in one callback
+    largestPaint: () =>
+      new Promise((done) => {
+        const watch = new PerformanceObserver((list) => {
+          watch.disconnect();
+          const entries = list.getEntries();
+          done(entries.length ? entries[entries.length - 1].startTime : 0);
+        });
+        watch.observe({ type: 'largest-contentful-paint', buffered: true });
+        st(() => done(0), 5000);
+      }),
     lastDown: 0,
     taps: [],
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size }),
