@@ -84,9 +84,11 @@
 
   const bench = {
     painted,
-    // the largest contentful paint so far (0 if none): the buffered entries come in one callback
-    largestPaint: () =>
-      new Promise((done) => {
+    // the largest contentful paint (0 if none), read a moment after the last picture has painted,
+    // as its entry comes after that paint; the buffered entries come in one callback
+    largestPaint: async () => {
+      await new Promise((wait) => st(wait, 500));
+      return new Promise((done) => {
         const watch = new PerformanceObserver((list) => {
           watch.disconnect();
           const entries = list.getEntries();
@@ -94,7 +96,8 @@
         });
         watch.observe({ type: 'largest-contentful-paint', buffered: true });
         st(() => done(0), 5000);
-      }),
+      });
+    },
     lastDown: 0,
     taps: [],
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size }),
