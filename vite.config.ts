@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -88,6 +89,27 @@ function reached(graph: ModuleGraph, from: string[]): Set<string> {
   return seen;
 }
 
+const VANT_INDEX = here('./node_modules/vant/es/index.mjs');
+const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/;
+
+/**
+ * The modules `from` uses: as `reached`, but a widget taken from Vant's index (the way the widget
+ * resolver imports it, beside the widget's style) counts as the widget alone, not all of Vant.
+ */
+function usedCode(graph: ModuleGraph, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id) || id === VANT_INDEX) continue;
+    seen.add(id);
+    const widget = VANT_STYLE.exec(id)?.[1];
+    if (widget) todo.push(here(`./node_modules/vant/es/${widget}/index.mjs`));
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
 /** The chunk of everything `root` imports. */
 function reachedFrom(name: string, root: string) {
   let chunk: Set<string> | null = null;
@@ -110,6 +132,48 @@ function firstScreenChunk(name: string, roots: string[]) {
       chunk = new Set([...reached(graph, roots.map(here))].filter((m) => !entry.has(m)));
     }
     return chunk.has(id) ? name : null;
+  };
+}
+
+/** The entries and the screens a start opens. */
+const START_ROOTS = [
+  './src/early.ts',
+  './src/main.ts',
+  './src/frame/main/main.vue',
+  './src/community/main_sub1/main_sub1.vue',
+  './src/frame/stratpage/stratpage.vue',
+];
+
+/** The screens opened later, by name: every `<area>/<page>/<page>.vue` but the start's own. */
+function laterScreens(): string[] {
+  const first = new Set(['index', 'main', 'main_sub1', 'stratpage']);
+  return ['frame', 'booking', 'orders', 'member', 'community'].flatMap((area) =>
+    readdirSync(here(`./src/${area}`), { withFileTypes: true })
+      .filter((d) => d.isDirectory() && !first.has(d.name) && existsSync(here(`./src/${area}/${d.name}/${d.name}.vue`)))
+      .map((d) => here(`./src/${area}/${d.name}/${d.name}.vue`)),
+  );
+}
+
+/**
+ * A later screen's code in one chunk with what only it imports (a screen folder's other components
+ * would be chunks of their own: the screen list names every `.vue` of the folders), and what two or
+ * more later screens import, and no start does, in one more. A screen opened by name then loads two
+ * chunks, each with its style, in one wave over the page's six connections, rather than a dozen
+ * small ones in three. The feed's carousel, fetched at every start, keeps its own.
+ */
+function laterScreenChunks() {
+  let chunkOf: Map<string, string> | null = null;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!chunkOf) {
+      const early = usedCode(graph, [...START_ROOTS, './src/community/main_sub1/FeedBanner.vue'].map(here));
+      const users = new Map<string, string[]>();
+      for (const screen of laterScreens()) {
+        const page = screen.replace(/^.*[\\/]|\.vue$/g, '');
+        for (const m of usedCode(graph, [screen])) if (!early.has(m)) users.set(m, [...(users.get(m) ?? []), page]);
+      }
+      chunkOf = new Map([...users].map(([m, pages]) => [m, pages.length === 1 ? pages[0]! : 'kit']));
+    }
+    return chunkOf.get(id) ?? null;
   };
 }
 
@@ -148,6 +212,12 @@ export default defineConfig({
               ]),
               includeDependenciesRecursively: false,
               priority: 1,
+            },
+            {
+              debugName: 'later screens',
+              name: laterScreenChunks(),
+              includeDependenciesRecursively: false,
+              priority: 0,
             },
             {
               debugName: 'slides',

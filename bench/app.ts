@@ -14,6 +14,9 @@ import { createStandIn } from '../server/app';
 import { customerOrders } from '../server/customerOrders';
 import { packageRows } from '../server/seed/catalogue';
 import { chatAddressFor, startChatServer } from '../server/chat/chatServer';
+import { chatLogs } from '../server/chat/log';
+import { feedState } from '../server/routes/feed';
+import { tabChatParams } from '../src/common/chat';
 import browserTests from '../playwright.config';
 
 const rounds = (() => {
@@ -132,7 +135,11 @@ const popInsEnded = (page: Page) =>
     `Promise.all([...document.querySelectorAll('[data-screen]')].flatMap((el) => el.getAnimations().map((a) => a.finished)))`,
   );
 
-/** The painted screen's DOM and CSS with no script, served at `/<name>.html`. */
+/**
+ * The painted screen's DOM and CSS with no script, served at `/<name>.html`; every static page is
+ * saved this one way. Its styles are joined in one stylesheet and its links go: the hints among them
+ * are the app's own, added as it runs, and a baseline that took them over would move with the app.
+ */
 async function saveStatic(page: Page, name: string): Promise<void> {
   await popInsEnded(page);
   const { html, css } = (await page.evaluate(`(() => {
@@ -159,14 +166,26 @@ function gzipSize(address: string): number {
 }
 
 /** Launch to the screen painted, in ms, on a cold cache; with the JS fetched until then. */
-async function start(browser: Browser, store: Record<string, string>, what: 'shell' | 'slide', address = base) {
+async function start(browser: Browser, store: Record<string, string>, what: string, address = base) {
   const p = await phone(browser, store, true);
   await p.page.goto(address, { waitUntil: 'commit' });
   const at = await painted(p.page, what);
   const scripts = (await p.page.evaluate(
     `performance.getEntriesByType('resource').filter((e) => e.startTime < ${at} && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name)`,
   )) as string[];
-  const result = { ms: at, jsGzip: scripts.reduce((sum, s) => sum + gzipSize(s), 0), errors: p.errors, outside: p.outside };
+  let largest = 0;
+  if (what === 'shell') {
+    // the largest picture, the feed's banner, once it is in
+    await painted(p.page, 'banner');
+    largest = (await p.page.evaluate('window.__bench.largestPaint()')) as number;
+  }
+  const result = {
+    ms: at,
+    largest,
+    jsGzip: scripts.reduce((sum, s) => sum + gzipSize(s), 0),
+    errors: p.errors,
+    outside: p.outside,
+  };
   await p.context.close();
   return result;
 }
@@ -209,18 +228,33 @@ async function stepper(browser: Browser) {
   return { changing, idle };
 }
 
-/** First open of a list to its first entries painted, in ms, measured from the tap. */
-async function list(browser: Browser, which: 'packages' | 'orders') {
+/** Screens opened by name, with their launch values. */
+const BY_NAME = {
+  orders: ['myorder', {}],
+  chat: ['Chat', tabChatParams('首页', '婚车秀秀')],
+  detail: ['orderdetail', { orderid: 'VS0007' }],
+  pay: ['ConfirmationPayment', { orderNo: 'VT2026110210002', state: 1 }],
+} as const;
+
+/**
+ * First open of a screen to its first content painted, in ms, measured from the tap. A list's own
+ * rendering is measured under the CPU alone (its reply's download is the server's size, not the
+ * list's); `phone` adds the network, so the screen's code and data come over slow 4G too.
+ */
+async function opened(browser: Browser, which: 'packages' | keyof typeof BY_NAME, network = false) {
   const p = await phone(browser, SIGNED_IN, false);
   await signIn(p.context);
   await p.page.goto(base);
   await painted(p.page, 'shell');
   await popInsEnded(p.page);
-  // the list's rendering is measured: its reply's download is the server's size, not the list's
-  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) await p.slow();
+  else await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const watch = painted(p.page, which);
   if (which === 'packages') await p.page.getByRole('button', { name: '套餐' }).tap();
-  else await p.page.evaluate(`(window.__bench.lastDown = performance.now(), window.vantrel.open('myorder'))`);
+  else {
+    const [page, params] = BY_NAME[which].map((v) => JSON.stringify(v));
+    await p.page.evaluate(`(window.__bench.lastDown = performance.now(), window.vantrel.open(${page}, ${params}))`);
+  }
   const at = await watch;
   const from = (await p.page.evaluate('window.__bench.lastDown')) as number;
   await p.context.close();
@@ -245,6 +279,42 @@ function withOrders(count: number): () => void {
     added.push(no);
   }
   return () => added.forEach((no) => orders.delete(no));
+}
+
+/** A second start to the feed tab painted, in ms, with `count` posts on its first board; CPU only. */
+async function feed(browser: Browser, count: number) {
+  const posts = feedState(state);
+  const seed = posts.posts;
+  const model = seed.find((p) => p.category === 1)!;
+  posts.posts = Array.from({ length: count }, (_, i) => ({ ...model, PublishID: 9000 + i }));
+  try {
+    const p = await phone(browser, { stratpage: 'true' }, false);
+    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await p.page.goto(base, { waitUntil: 'commit' });
+    const at = await painted(p.page, 'shell');
+    await p.context.close();
+    return at;
+  } finally {
+    posts.posts = seed;
+  }
+}
+
+/** The chat opened by name to the newest entry of a log of `count` painted, in ms. */
+async function chatOpen(browser: Browser, count: number) {
+  const logs = chatLogs(state);
+  logs.set(
+    '1001',
+    Array.from({ length: count }, (_, i) => ({
+      sender: i % 2 ? ('kf' as const) : ('self' as const),
+      type: 'text' as const,
+      content: i === count - 1 ? '最后一条' : `第${i + 1}条消息，问一下婚车的事`,
+    })),
+  );
+  try {
+    return await opened(browser, 'chat');
+  } finally {
+    logs.delete('1001');
+  }
 }
 
 const LEAK_SCREENS = ['commonproblem', 'myorder', 'customerCenter', 'citylist', 'brandlist', 'sort'];
@@ -304,16 +374,47 @@ async function main() {
     ] as const) {
       const p = await phone(browser, store, false);
       await p.page.goto(base);
-      await painted(p.page, what);
+      await painted(p.page, what === 'shell' ? 'banner' : what);
       await saveStatic(p.page, name);
+      await p.context.close();
+    }
+    // and of the screens opened by name, each over the tab shell
+    for (const which of ['detail', 'pay'] as const) {
+      const p = await phone(browser, SIGNED_IN, false);
+      await signIn(p.context);
+      await p.page.goto(base);
+      await painted(p.page, 'shell');
+      const [page, params] = BY_NAME[which].map((v) => JSON.stringify(v));
+      await p.page.evaluate(`window.vantrel.open(${page}, ${params})`);
+      await painted(p.page, which);
+      await saveStatic(p.page, `static-${which}`);
       await p.context.close();
     }
 
     const rows: { figure: string; ratios: number[]; detail: string }[] = [];
-    const second = { app: [] as number[], page: [] as number[], js: [] as number[] };
+    const second = {
+      app: [] as number[],
+      page: [] as number[],
+      js: [] as number[],
+      appLargest: [] as number[],
+      pageLargest: [] as number[],
+    };
     const first = { app: [] as number[], page: [] as number[] };
     const taps = { changing: [] as number[], idle: [] as number[] };
-    const lists = { packages: [] as number[], packagesFew: [] as number[], orders: [] as number[], ordersFew: [] as number[] };
+    const lists = {
+      packages: [] as number[],
+      packagesFew: [] as number[],
+      orders: [] as number[],
+      ordersFew: [] as number[],
+      feed: [] as number[],
+      feedFew: [] as number[],
+      chat: [] as number[],
+      chatFew: [] as number[],
+    };
+    const byName = {
+      detail: { app: [] as number[], page: [] as number[] },
+      pay: { app: [] as number[], page: [] as number[] },
+    };
     const seen = { errors: new Set<string>(), outside: new Set<string>() };
     let left = { nodes: 0, listeners: 0, timers: 0 };
 
@@ -321,7 +422,10 @@ async function main() {
       const app2 = await start(browser, { stratpage: 'true' }, 'shell');
       second.app.push(app2.ms);
       second.js.push(app2.jsGzip);
-      second.page.push((await start(browser, {}, 'shell', base + 'static-shell.html')).ms);
+      second.appLargest.push(app2.largest);
+      const page2 = await start(browser, {}, 'shell', base + 'static-shell.html');
+      second.page.push(page2.ms);
+      second.pageLargest.push(page2.largest);
       const app1 = await start(browser, {}, 'slide');
       first.app.push(app1.ms);
       first.page.push((await start(browser, {}, 'slide', base + 'static-slide.html')).ms);
@@ -335,30 +439,39 @@ async function main() {
       taps.idle.push(t.idle);
 
       withPackages(500);
-      lists.packages.push(await list(browser, 'packages'));
+      lists.packages.push(await opened(browser, 'packages'));
       withPackages(5);
-      lists.packagesFew.push(await list(browser, 'packages'));
+      lists.packagesFew.push(await opened(browser, 'packages'));
       withPackages(null);
       const drop = withOrders(500);
-      lists.orders.push(await list(browser, 'orders'));
+      lists.orders.push(await opened(browser, 'orders'));
       drop();
-      lists.ordersFew.push(await list(browser, 'orders'));
+      lists.ordersFew.push(await opened(browser, 'orders'));
+      for (const which of ['detail', 'pay'] as const) {
+        byName[which].app.push(await opened(browser, which, true));
+        byName[which].page.push((await start(browser, SIGNED_IN, which, `${base}static-${which}.html`)).ms);
+      }
+      lists.feed.push(await feed(browser, 200));
+      lists.feedFew.push(await feed(browser, 3));
+      lists.chat.push(await chatOpen(browser, 1000));
+      lists.chatFew.push(await chatOpen(browser, 5));
       console.error(`round ${r + 1} of ${rounds} done`);
     }
     left = await leaks(browser);
 
-    const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]!);
-    const added = (a: number[], b: number[]) => a.map((x, i) => (x - b[i]!) / 1000);
-    rows.push({
-      figure: 'second start: tab shell with its first tab painted, vs its static page',
-      ratios: ratios(second.app, second.page),
-      detail: `${s(median(second.app))} vs ${s(median(second.page))}`,
-    });
-    rows.push({
-      figure: 'first start: first slide painted, vs its static page',
-      ratios: ratios(first.app, first.page),
-      detail: `${s(median(first.app))} vs ${s(median(first.page))}`,
-    });
+    /** A figure as the ratio of two timings per round. */
+    const vs = (figure: string, a: number[], b: number[]) =>
+      rows.push({ figure, ratios: a.map((x, i) => x / b[i]!), detail: `${s(median(a))} vs ${s(median(b))}` });
+    /** A figure as the seconds one timing adds to another per round. */
+    const plus = (figure: string, a: number[], b: number[]) =>
+      rows.push({ figure, ratios: a.map((x, i) => (x - b[i]!) / 1000), detail: `${s(median(a))} vs ${s(median(b))}` });
+    vs('second start: tab shell with its first tab painted, vs its static page', second.app, second.page);
+    vs(
+      'second start: largest picture painted (LCP, the feed banner), vs its static page',
+      second.appLargest,
+      second.pageLargest,
+    );
+    vs('first start: first slide painted, vs its static page', first.app, first.page);
     rows.push({
       figure: 'JavaScript (gzip) before the tab shell, KiB',
       ratios: second.js.map((b) => b / 1024),
@@ -366,26 +479,25 @@ async function main() {
     });
     rows.push({
       figure: 'tap on the follow-car stepper to next paint, vs a tap that changes nothing',
-      ratios: ratios(taps.changing, taps.idle),
+      ratios: taps.changing.map((x, i) => x / taps.idle[i]!),
       detail: `${median(taps.changing).toFixed(0)} ms vs ${median(taps.idle).toFixed(0)} ms`,
     });
-    rows.push({
-      figure: 'package tab, 500 entries vs 5, first open: seconds added by the list',
-      ratios: added(lists.packages, lists.packagesFew),
-      detail: `${s(median(lists.packages))} vs ${s(median(lists.packagesFew))}`,
-    });
-    rows.push({
-      figure: 'order list, 500 more orders vs the seed, first open: seconds added by the list',
-      ratios: added(lists.orders, lists.ordersFew),
-      detail: `${s(median(lists.orders))} vs ${s(median(lists.ordersFew))}`,
-    });
+    plus('package tab, 500 entries vs 5, first open: seconds added by the list', lists.packages, lists.packagesFew);
+    plus('order list, 500 more orders vs the seed, first open: seconds added by the list', lists.orders, lists.ordersFew);
+    vs('order detail opened by name, first content, vs its static page', byName.detail.app, byName.detail.page);
+    vs('payment screen opened by name, first content, vs its static page', byName.pay.app, byName.pay.page);
+    plus('feed tab, 200 posts vs 3, second start (CPU only): seconds added by the list', lists.feed, lists.feedFew);
+    plus('chat opened, 1,000 log messages vs 5, to the newest painted: seconds added by the log', lists.chat, lists.chatFew);
 
     console.log(`\n${rounds} rounds, 4x CPU, slow 4G (562.5 ms, 1475/675 kbit/s)\n`);
-    console.log('| figure | median | range | detail |\n|---|---|---|---|');
-    for (const row of rows)
-      console.log(`| ${row.figure} | ${median(row.ratios).toFixed(2)} | ${range(row.ratios)} | ${row.detail} |`);
+    // every figure is better lower: the worst round is the highest
+    console.log('| figure | median | worst | range | detail |\n|---|---|---|---|---|');
+    for (const row of rows) {
+      const [mid, worst] = [median(row.ratios), Math.max(...row.ratios)].map((x) => x.toFixed(2));
+      console.log(`| ${row.figure} | ${mid} | ${worst} | ${range(row.ratios)} | ${row.detail} |`);
+    }
     console.log(
-      `| 30 screens opened and closed: left over | ${left.nodes} DOM nodes, ${left.listeners} listeners, ${left.timers} timers | | ${LEAK_SCREENS.join(', ')} |`,
+      `| 30 screens opened and closed: left over | ${left.nodes} DOM nodes, ${left.listeners} listeners, ${left.timers} timers | | | ${LEAK_SCREENS.join(', ')} |`,
     );
     console.log(`\nconsole errors at start: ${seen.errors.size ? [...seen.errors].join(' | ') : 'none'}`);
     console.log(`requests outside the app's server: ${seen.outside.size ? [...seen.outside].join(' ') : 'none'}`);

@@ -21,8 +21,20 @@
       const first = screen && screen.querySelector('img.slide');
       return onScreen(screen) && settled(screen) && !!first && loaded(first);
     },
+    // the feed's banner picture (the tab's largest) is in
+    banner: () => [...document.querySelectorAll('[data-screen="main_sub1"] .banner img')].some((img) => onScreen(img) && loaded(img)),
     packages: () => onScreen(document.querySelector('[data-screen="main_sub2"] .list > button')),
     orders: () => onScreen(document.querySelector('[data-screen="myorder"] [data-order]')),
+    detail: () => onScreen(document.querySelector('[data-screen="orderdetail"] .prices .price')),
+    pay: () => {
+      const total = document.querySelector('[data-screen="ConfirmationPayment"] [data-field="amount"]');
+      return onScreen(total) && !/￥0\.00元/.test(total.textContent);
+    },
+    // the bench's chat log ends with this text
+    chat: () =>
+      [...document.querySelectorAll('[data-screen="Chat"] [role="log"] .bubble')].some(
+        (b) => b.textContent === '最后一条' && onScreen(b),
+      ),
   };
 
   // a task posted from requestAnimationFrame runs once that frame is painted
@@ -72,6 +84,20 @@
 
   const bench = {
     painted,
+    // the largest contentful paint (0 if none), read a moment after the last picture has painted,
+    // as its entry comes after that paint; the buffered entries come in one callback
+    largestPaint: async () => {
+      await new Promise((wait) => st(wait, 500));
+      return new Promise((done) => {
+        const watch = new PerformanceObserver((list) => {
+          watch.disconnect();
+          const entries = list.getEntries();
+          done(entries.length ? entries[entries.length - 1].startTime : 0);
+        });
+        watch.observe({ type: 'largest-contentful-paint', buffered: true });
+        st(() => done(0), 5000);
+      });
+    },
     lastDown: 0,
     taps: [],
     timers: () => ({ timeouts: timeouts.size, intervals: intervals.size }),

@@ -5,6 +5,7 @@ import { expectAccessible } from './a11y';
 import { openFirstEntry, pickToday } from './booking';
 import { packageRecord } from '../server/seed/details';
 import { GREETING } from '../server/chat/chatServer';
+import { chatLogs } from '../server/chat/log';
 
 /** The configurator of the first package on the package tab, for today. */
 async function openPackage(page: Page, standIn: StandIn) {
@@ -180,4 +181,53 @@ test('a picture from the gallery goes up at 1200 px and out as a picture frame',
   }, stored);
   expect(size).toEqual([1200, 600]);
   await expect(chat.locator('li.self .picture img')).toHaveAttribute('src', /^blob:/);
+});
+
+test('a log of 1,000 messages shows its newest at once and older ones on scrolling up, the view kept in place', async ({
+  page,
+  standIn,
+}) => {
+  chatLogs(standIn.state).set(
+    '1001',
+    Array.from({ length: 1000 }, (_, i) => ({
+      sender: i % 2 ? 'kf' : 'self',
+      type: 'text',
+      content: `消息${i + 1}`,
+    })),
+  );
+  await launchSignedIn(page, standIn, SHANGHAI);
+  await page.getByRole('button', { name: '套餐' }).click();
+  await screen(page, 'main_sub2').getByRole('button', { name: '在线客服' }).click();
+  const chat = screen(page, 'Chat');
+  const log = chat.getByRole('log', { name: '聊天记录' });
+  await expect(log.locator('.bubble').last()).toHaveText('消息1000');
+  await expect(log.locator('.bubble').last()).toBeInViewport();
+  const first = await log.locator('.bubble').count();
+  expect(first).toBeLessThan(100);
+  await expectAccessible(page, 'Chat');
+
+  // the entry at the top stays where the customer sees it while older ones are drawn above it
+  const top = log.locator('.bubble').first();
+  const topText = (await top.textContent())!;
+  const fromLogTop = () =>
+    log
+      .getByText(topText, { exact: true })
+      .evaluate(
+        (el) => el.getBoundingClientRect().top - el.closest('[role="log"]')!.getBoundingClientRect().top,
+      );
+  await log.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(() => log.locator('.bubble').count()).toBeGreaterThan(first);
+  await page.waitForTimeout(100);
+  // at the top it stood a margin below the log's edge; a page drawn above it without care pushes it far down
+  const seen = await fromLogTop();
+  expect(seen).toBeGreaterThanOrEqual(0);
+  expect(seen).toBeLessThan(60);
+  expect(await log.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+  for (let i = 0; i < 80 && (await log.locator('.bubble').count()) < 1000; i++) {
+    await log.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(50);
+  }
+  await expect(log.locator('.bubble')).toHaveCount(1000);
+  await expect(log.locator('.bubble').first()).toHaveText('消息1');
 });

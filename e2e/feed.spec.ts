@@ -77,14 +77,8 @@ test('the first board shows its posts last first, as text, and a board switch re
   await feed(page).getByRole('menuitemradio', { name: '伴郎伴娘秀' }).click();
   await expect(posts(page).locator('.text')).toHaveText(['伴郎们辛苦了', '伴娘团集合！']);
   await expect(feed(page).getByRole('button', { name: '伴郎伴娘秀' })).toBeVisible();
-  await expect(feed(page).getByRole('img', { name: '伴郎伴娘秀1' })).toHaveAttribute(
-    'src',
-    'images/feed/board2.png',
-  );
-  expect(standIn.received('SharePublish/GetTop10Publish').map((r) => r.query.publishcategory)).toEqual([
-    '1',
-    '2',
-  ]);
+  await expect(feed(page).getByRole('img', { name: '伴郎伴娘秀1' })).toHaveAttribute('src', 'images/feed/board2.webp');
+  expect(standIn.received('SharePublish/GetTop10Publish').map((r) => r.query.publishcategory)).toEqual(['1', '2']);
 });
 
 test('a thumbnail opens the gallery viewer at its picture with the caption', async ({ page, standIn }) => {
@@ -324,4 +318,34 @@ test('the board menus take the focus, keep it, close on Escape and back, and giv
   await expect(feed(page).getByRole('menu', { name: '发布照片' }).getByRole('menuitemradio').first()).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(feed(page).getByRole('button', { name: '发布照片' })).toBeFocused();
+});
+
+test('the first banner picture shows at once in the carousel’s place, asked for once, and nothing moves when the carousel comes', async ({
+  page,
+  standIn,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/images/feed/board1.webp') && asked.push(r.url())));
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/FeedBanner-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await launch(page, standIn, { stratpage: 'true' });
+  await expect(posts(page)).toHaveCount(3);
+  const first = feed(page).locator('.banner-first');
+  await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(750);
+  // the tab's own pop-in has ended
+  await page.evaluate(() =>
+    Promise.all([...document.querySelectorAll('[data-screen]')].flatMap((el) => el.getAnimations().map((a) => a.finished))),
+  );
+  const top = () => posts(page).first().evaluate((el) => el.getBoundingClientRect().top);
+  const before = await top();
+
+  release();
+  await expect(feed(page).getByRole('img', { name: '婚车秀秀1' })).toBeVisible();
+  expect(Math.abs((await top()) - before)).toBeLessThan(1);
+  expect(asked).toHaveLength(1);
+  await expectAccessible(page, 'main_sub1');
 });

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
   launch,
   launchReturning,
+  launchSignedIn,
   screen,
   signInOnScreen,
   topScreen,
@@ -19,7 +20,8 @@ async function register(page: Page, standIn: StandIn) {
   await form.getByPlaceholder('请输入手机号码').fill(phone);
   await form.getByPlaceholder('请选择性别').click();
   await page.locator('.van-action-sheet__item', { hasText: '女士' }).click();
-  for (const placeholder of ['请输入密码', '请再次输入密码']) await form.getByPlaceholder(placeholder).fill('qz7wk2');
+  for (const placeholder of ['请输入密码', '请再次输入密码'])
+    await form.getByPlaceholder(placeholder).fill('qz7wk2');
   await form.getByRole('button', { name: '获取验证码' }).click();
   await expect.poll(() => standIn.state.smsCodes.get(phone)?.code ?? null).not.toBeNull();
   await form.getByPlaceholder('请输入验证码').fill(standIn.state.smsCodes.get(phone)!.code);
@@ -66,3 +68,62 @@ test('a tab whose code does not load shows "网络异常", and a tap loads it on
   await expect(screen(page, 'main_sub2').locator('.list > button')).toHaveCount(6);
   await expect(notice).toHaveCount(0);
 });
+
+interface OpenedByName {
+  page: string;
+  params: Record<string, string | number>;
+  /** Its first requests, in their order, with their fields in order. */
+  requests: [string, Record<string, string>][];
+  shows(screen: Locator): Locator;
+}
+
+const OPENED_BY_NAME: OpenedByName[] = [
+  {
+    page: 'orderdetail',
+    params: { orderid: 'VS0007' },
+    requests: [
+      ['Package/GetCustomerOrder820', { customerid: '1001' }],
+      ['Order/GetOrderList', { userid: '1001', orderno: 'VS0007' }],
+    ],
+    shows: (s) => s.locator('.prices .price').first(),
+  },
+  {
+    page: 'ConfirmationPayment',
+    params: { orderNo: 'VT2026110210002', state: 1 },
+    requests: [['Package/GetPayOrderInfo', { orderNo: 'VT2026110210002' }]],
+    shows: (s) => s.getByText('订单号：VT2026110210002'),
+  },
+];
+
+for (const opened of OPENED_BY_NAME) {
+  test(`${opened.page} opened by name asks for its data while its code is on its way, once`, async ({
+    page,
+    standIn,
+  }) => {
+    await launchSignedIn(page, standIn);
+    // the screen's own chunk is held until its first requests have reached the server
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(new RegExp(`/assets/${opened.page}-[^/]*\\.js$`), async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(([n, p]) => window.vantrel!.open(n, p), [opened.page, opened.params] as const);
+    const paths = opened.requests.map(([path]) => path);
+    const sent = () =>
+      standIn.state.received
+        .filter((r) => paths.includes(r.path.slice(1)))
+        .map((r) => [r.path.slice(1), r.query]);
+    await expect.poll(sent).toEqual(opened.requests);
+    // fields in their order
+    expect(sent().map(([, q]) => Object.keys(q as object))).toEqual(
+      opened.requests.map(([, q]) => Object.keys(q)),
+    );
+    await expect(opened.shows(screen(page, opened.page))).toHaveCount(0);
+
+    release();
+    await expect(opened.shows(screen(page, opened.page))).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(sent()).toEqual(opened.requests);
+  });
+}

@@ -4,7 +4,8 @@
  *   npx tsx scripts/make-artwork.ts
  *
  * Every picture is inline SVG/HTML rendered by the system Chromium at its exact pixel size.
- * GIFs are encoded here from the screenshot's pixels (Chromium only writes PNG and JPEG).
+ * GIFs are encoded here from the screenshot's pixels (Chromium only writes PNG and JPEG); WebP by
+ * the page's own canvas encoder.
  * The Chinese labels need a CJK font on the machine (Debian: fonts-wqy-microhei).
  */
 import { chromium, type Page } from '@playwright/test';
@@ -24,7 +25,7 @@ const WHITE = '#ffffff';
 const GREY = '#666666';
 const FONT = "'WenQuanYi Micro Hei', 'Noto Sans CJK SC', 'PingFang SC', sans-serif";
 
-type Format = 'png' | 'jpeg' | 'gif';
+type Format = 'png' | 'jpeg' | 'gif' | 'webp';
 
 interface Picture {
   file: string;
@@ -297,7 +298,7 @@ function pictures(): Picture[] {
 
   BOARD_BANNERS.forEach(([title, line, left, right], i) => {
     list.push({
-      file: `feed/board${i + 1}.png`,
+      file: `feed/board${i + 1}.webp`,
       width: 750,
       height: 300,
       body: svg(
@@ -511,6 +512,7 @@ function flowerSet(petal: string, centre: string, side: 'a' | 'b'): string {
 function formatOf(file: string): Format {
   if (file.endsWith('.gif')) return 'gif';
   if (file.endsWith('.jpg')) return 'jpeg';
+  if (file.endsWith('.webp')) return 'webp';
   return 'png';
 }
 
@@ -527,6 +529,7 @@ async function render(page: Page, picture: Picture): Promise<Buffer> {
     omitBackground: picture.transparent === true,
     ...(format === 'jpeg' ? { quality: 85 } : {}),
   });
+  if (format === 'webp') return Buffer.from(await toWebp(page, shot), 'base64');
   if (format !== 'gif') return shot;
   const image = decodePng(shot);
   return encodeGif(image.width, image.height, image.rgba);
@@ -565,6 +568,19 @@ async function main(): Promise<void> {
   }
   await browser.close();
   console.log(`total ${(total / 1024).toFixed(1)} KB`);
+}
+
+/** A PNG re-encoded as WebP at quality 0.8 by the page's canvas; base64. */
+function toWebp(page: Page, png: Buffer): Promise<string> {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    canvas.getContext('2d')!.drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.8).split(',')[1]!;
+  }, png.toString('base64'));
 }
 
 // ---------------------------------------------------------------- PNG reading (Chromium's screenshots)

@@ -1,5 +1,8 @@
 import type { Component } from 'vue';
-import type { ScreenRegistry } from './platform/screens/stack';
+import type { ScreenLoader, ScreenRegistry } from './platform/screens/stack';
+import type { LaunchParams } from './platform/types';
+import type { StartServices } from './platform/start';
+import { startServices } from './startup';
 
 // Each screen is `<area>/<page>/<page>.vue` and becomes its own lazily loaded chunk, but the launch
 // screen: it comes with the entry, so the version check goes out without another round trip.
@@ -30,11 +33,29 @@ function retrying(load: () => Promise<{ default: Component }>): () => Promise<Co
   };
 }
 
-const loaders = new Map<string, () => Promise<Component>>();
+/**
+ * A screen's `ahead.ts` sends the requests it opens with, the same requests in the same order, as
+ * soon as it is opened by name: its answers are on their way while its code is. The screen takes
+ * them once (`takeGet`).
+ */
+type Ahead = { askAhead(start: StartServices, params: LaunchParams): void };
+const aheads = import.meta.glob<Ahead>('./{frame,booking,orders,member,community}/*/ahead.ts', {
+  eager: true,
+});
+const aheadOf = (page: string) =>
+  Object.entries(aheads).find(([path]) => path.split('/')[2] === page)?.[1].askAhead;
+
+const loaders = new Map<string, ScreenLoader>();
 for (const [path, load] of Object.entries(modules)) {
   const [, , folder, file] = path.split('/');
   const page = file!.replace(/\.vue$/, '');
-  if (folder === page) loaders.set(page, retrying(load));
+  if (folder !== page) continue;
+  const code = retrying(load);
+  const ahead = aheadOf(page);
+  loaders.set(page, (params) => {
+    if (ahead) void startServices().then((start) => ahead(start, params));
+    return code();
+  });
 }
 
 export const screenRegistry: ScreenRegistry = (page) => loaders.get(page);

@@ -38,7 +38,7 @@ describe('the stand-in feed', () => {
     expect(new Set((board1.comment as { PublishID: number }[]).map((m) => m.PublishID))).toEqual(new Set([1, 2]));
     const pinned = await s.json('SharePublish/GetTop10Publish', { publishcategory: 0, CustomerId: '' }, 'nobody');
     expect(pinned.result).toEqual([]);
-    expect(await s.json('SharePublish/GetSharePublishFront', { type: 5 }, 'nobody')).toEqual([{ Pic_Url: 'images/feed/board2.png' }]);
+    expect(await s.json('SharePublish/GetSharePublishFront', { type: 5 }, 'nobody')).toEqual([{ Pic_Url: 'images/feed/board2.webp' }]);
   });
 
   it('answers the icon flag and the board for the customer it names only to that customer', async () => {

@@ -48,7 +48,7 @@ export const FEED_PICTURES = {
     small: `images/feed/photo${n}s.jpg`,
   }),
   avatar: (n: number) => `images/feed/avatar${n}.png`,
-  banner: (board: number) => `images/feed/board${board}.png`,
+  banner: (board: number) => `images/feed/board${board}.webp`,
 };
 
 /** Banner type (board + 3) -> slides. */

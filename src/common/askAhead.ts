@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { Fields, HttpReply } from '../platform/http';
 
 /** Whoever asks: the start's first services, or a screen's platform built on them. */
 export type Asker = Pick<Platform, 'http'>;
@@ -26,4 +27,16 @@ export function takeAhead<T>(asker: Asker, key: string, fetch: () => Promise<T>)
   if (!pending) return fetch();
   map!.delete(key);
   return pending;
+}
+
+const getKey = (path: string, query: Fields) => path + '?' + JSON.stringify(query);
+
+/** A GET sent ahead, for the screen that will send the same GET (same path, same fields in order). */
+export function getAhead(asker: Asker, path: string, query: Fields): void {
+  void askAhead(asker, getKey(path, query), () => asker.http.get(path, query));
+}
+
+/** A GET: the answer sent ahead when there is one (taken once), else a new request. */
+export function takeGet(asker: Asker, path: string, query: Fields): Promise<HttpReply> {
+  return takeAhead(asker, getKey(path, query), () => asker.http.get(path, query));
 }

@@ -251,6 +251,22 @@ describe('the chat log', () => {
     expect(chat.state.record.map((m) => m.content)).toEqual(['昨天的问题', '已处理', '您好']);
   });
 
+  it('leaves all but the newest page of a long log undrawn, and gives it back a page per scroll up', async () => {
+    const log = Array.from({ length: 45 }, (_, i) => ({ sender: 'kf', type: 'text', content: `${i + 1}` }));
+    const { chat, socket } = await opened({ log });
+    socket.receive(frame({ info: '您好' }));
+    await settle();
+    const drawn = () => chat.state.record.slice(chat.state.older).map((m) => m.content);
+    expect(drawn()).toEqual([...log.slice(25).map((m) => m.content), '您好']);
+    const pages = [];
+    for (let i = 0; i < 3; i++) {
+      chat.showOlder();
+      pages.push(drawn().length);
+    }
+    expect(pages).toEqual([41, 46, 46]);
+    expect(drawn()[0]).toBe('1');
+  });
+
   it.each([
     ['a reply of the wrong shape', { json: { result: LOG } }],
     ['a failed request', { status: 401 }],

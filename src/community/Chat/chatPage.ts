@@ -7,6 +7,7 @@ import { openview } from '../../common/navigation';
 import { encodePicture } from '../../common/pictures';
 import { replyObject, text } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { LIST_PAGE } from '../../common/pagedList';
 import {
   connectModel,
   frameOf,
@@ -41,6 +42,8 @@ export function createChat(ctx: ScreenContext) {
     stripShown: true,
     /** Counts redraws of the list; the view scrolls to the bottom on each. */
     drawn: 0,
+    /** The oldest entries of the log not drawn yet: a long log shows its newest page first. */
+    older: 0,
     status: 'connecting' as SocketStatus,
     preview: { show: false, images: [], index: 0 } as Preview,
   });
@@ -125,6 +128,7 @@ export function createChat(ctx: ScreenContext) {
       const messages = logMessages(reply.json);
       if (!messages || ctx.screen.closed) return;
       log = messages;
+      state.older = Math.max(0, log.length - LIST_PAGE);
       bindMsgList();
     } catch {
       // the list keeps what it holds
@@ -140,6 +144,11 @@ export function createChat(ctx: ScreenContext) {
     void GetUserChatLog();
     bindMsgList();
     ctx.setBack(() => void leave());
+  }
+
+  /** The customer scrolled up to the oldest drawn entry: the page before it is drawn too. */
+  function showOlder(): void {
+    state.older = Math.max(0, state.older - LIST_PAGE);
   }
 
   function sendText(): void {
@@ -230,6 +239,7 @@ export function createChat(ctx: ScreenContext) {
     send,
     toRobot,
     bindMsgList,
+    showOlder,
     sendText,
     sendPicture,
     leave,

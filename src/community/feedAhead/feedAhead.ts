@@ -1,12 +1,10 @@
 import type { Fields, HttpReply } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { storedCustomerId } from '../../common/account/customer';
-import { askAhead, takeAhead } from '../../common/askAhead';
+import { getAhead, takeGet } from '../../common/askAhead';
 
 type Query = Fields;
 type Asker = { platform: Pick<Platform, 'http' | 'store'> };
-
-const keyOf = (path: string, query: Query) => path + '?' + JSON.stringify(query);
 
 /** The feed's first board and its banners, as the feed tab asks for them when it opens. */
 export function firstFeedRequests(ctx: Asker): [string, Query][] {
@@ -24,11 +22,10 @@ export function firstFeedRequests(ctx: Asker): [string, Query][] {
  * tab's data is on its way before the tab exists; nothing is shown until the tab draws it.
  */
 export function askFeedAhead(ctx: Asker): void {
-  for (const [path, query] of firstFeedRequests(ctx))
-    void askAhead(ctx.platform, keyOf(path, query), () => ctx.platform.http.get(path, query));
+  for (const [path, query] of firstFeedRequests(ctx)) getAhead(ctx.platform, path, query);
 }
 
 /** A GET of the feed: the answer asked for ahead when there is one (taken once), else a new request. */
 export function feedGet(ctx: Asker, path: string, query: Query): Promise<HttpReply> {
-  return takeAhead(ctx.platform, keyOf(path, query), () => ctx.platform.http.get(path, query));
+  return takeGet(ctx.platform, path, query);
 }

@@ -11,7 +11,7 @@ import { feedGet } from '../feedAhead/feedAhead';
 import { ASK_SIGN_IN, BOARDS, feedOf, ownPostsOf, type Board, type FeedPost } from './feedPosts';
 
 export const MARKED_ACCOUNT_ICON = 'images/gerenzhongxin1.png';
-export const BANNER_PLACEHOLDER = 'images/feed/board1.png';
+export const BANNER_PLACEHOLDER = 'images/feed/board1.webp';
 
 export type Pane = 1 | 2 | 3;
 

@@ -6,6 +6,7 @@ import { replyMsg, replyResult, replyText, text } from '../../common/replies';
 import { num, T, yuan } from '../../common/money';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { storedCustomerId } from '../../common/account/customer';
+import { takeGet } from '../../common/askAhead';
 import { createWalletRoad } from '../wallet/walletRoad';
 import { stagePaymentNumber } from '../wallet/numbers';
 import { createReporter } from '../wallet/reports';
@@ -19,6 +20,7 @@ import {
   stageOf,
   type Payer,
 } from './payInfo';
+import { payInfoQuery } from './ahead';
 
 export type PayChannel = 'alipay' | 'wxpay' | 'ylpay' | 'zhpay';
 
@@ -51,7 +53,7 @@ export const confirmationPaymentCtrl = Orvane.controller('confirmationPaymentCtr
   async function loadInfo(): Promise<void> {
     const waiting = ctx.waiting();
     try {
-      const reply = await http.get('Package/GetPayOrderInfo', { orderNo });
+      const reply = await takeGet(ctx.platform, 'Package/GetPayOrderInfo', payInfoQuery(ctx.params));
       const row = replyText(reply) === 'null' ? undefined : replyResult(reply)?.[0];
       if (!row) return showMsg(ctx, '获取支付信息失败');
       state.info = readPayInfo(row);

@@ -16,7 +16,9 @@ import {
 } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { openChat, orderChatParams } from '../../common/chat';
+import { takeGet } from '../../common/askAhead';
 import { shown } from '../orderkit/fields';
+import { earlierDatesQuery, orderQuery } from './ahead';
 import {
   assignedCars,
   dateRefused,
@@ -80,7 +82,11 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
 
   async function GetCustomerOrder820(): Promise<void> {
     try {
-      const reply = await http.get('Package/GetCustomerOrder820', { customerid: customerId() });
+      const reply = await takeGet(
+        ctx.platform,
+        'Package/GetCustomerOrder820',
+        earlierDatesQuery(ctx.platform),
+      );
       state.earlierDates = earlierDates(reply.json);
     } catch {
       // no earlier dates: the server checks them again on save
@@ -101,7 +107,7 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
     let body: JsonObject | null;
     try {
       body = replyObject(
-        await http.get('Order/GetOrderList', { userid: customerId(), orderno: state.orderNo }),
+        await takeGet(ctx.platform, 'Order/GetOrderList', orderQuery(ctx.platform, state.orderNo)),
       );
     } catch {
       waiting.close();

@@ -1,7 +1,8 @@
 import { markRaw, reactive, ref, type Component } from 'vue';
 import type { Animation, EventPayload, Json, LaunchParams } from '../types';
 
-export type ScreenLoader = () => Promise<Component>;
+/** Loads a screen's code; it gets the launch values, so it may send the screen's first requests meanwhile. */
+export type ScreenLoader = (params: LaunchParams) => Promise<Component>;
 export type ScreenRegistry = (page: string) => ScreenLoader | undefined;
 
 export interface Insets {
@@ -112,7 +113,7 @@ export class ScreenStack {
 
     const loader = this.registry(page);
     const waiting = options.waitingText ? this.hooks.waiting(options.waitingText) : null;
-    const loaded = loader ? loader() : Promise.reject(new Error(`no screen named ${page}`));
+    const loaded = loader ? loader(instance.params) : Promise.reject(new Error(`no screen named ${page}`));
     loaded.then(
       (component) => {
         waiting?.close();
