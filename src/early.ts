@@ -8,7 +8,7 @@ import { preloadPictures } from './frame/tabbar/preload';
 // the first screen's code go out one round trip sooner. Nothing shows before the launch opens it.
 void startServices().then((start) => {
   const first = firstScreen(start.store);
-  void askStartAhead(start, first).then((pictures) => preloadPictures(pictures));
+  void askStartAhead(start, first, preloadPictures).then((pictures) => preloadPictures(pictures));
   for (const page of first === 'stratpage' ? (['stratpage'] as const) : (['main', 'main_sub1'] as const))
     fetchScreenAhead(page);
 });

@@ -32,8 +32,8 @@ export function takeAhead<T>(asker: Asker, key: string, fetch: () => Promise<T>)
 const getKey = (path: string, query: Fields) => path + '?' + JSON.stringify(query);
 
 /** A GET sent ahead, for the screen that will send the same GET (same path, same fields in order). */
-export function getAhead(asker: Asker, path: string, query: Fields): void {
-  void askAhead(asker, getKey(path, query), () => asker.http.get(path, query));
+export function getAhead(asker: Asker, path: string, query: Fields): Promise<HttpReply> {
+  return askAhead(asker, getKey(path, query), () => asker.http.get(path, query));
 }
 
 /** A GET: the answer sent ahead when there is one (taken once), else a new request. */

@@ -2,6 +2,7 @@ import type { Fields, HttpReply } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { storedCustomerId } from '../../common/account/customer';
 import { getAhead, takeGet } from '../../common/askAhead';
+import { objectRows, text } from '../../common/replies';
 
 type Query = Fields;
 type Asker = { platform: Pick<Platform, 'http' | 'store'> };
@@ -19,10 +20,15 @@ export function firstFeedRequests(ctx: Asker): [string, Query][] {
 
 /**
  * The start asks for the feed while the app's code and the version check are out, so the first
- * tab's data is on its way before the tab exists; nothing is shown until the tab draws it.
+ * tab's data is on its way before the tab exists; nothing is shown until the tab draws it. Gives
+ * the first banner picture's address once the banners' reply is in (null if it has none).
  */
-export function askFeedAhead(ctx: Asker): void {
-  for (const [path, query] of firstFeedRequests(ctx)) getAhead(ctx.platform, path, query);
+export function askFeedAhead(ctx: Asker): Promise<string | null> {
+  const [banners] = firstFeedRequests(ctx).map(([path, query]) => getAhead(ctx.platform, path, query));
+  return banners!.then(
+    (reply) => text(objectRows(reply.json)?.[0]?.Pic_Url) || null,
+    () => null,
+  );
 }
 
 /** A GET of the feed: the answer asked for ahead when there is one (taken once), else a new request. */

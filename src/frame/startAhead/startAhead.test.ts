@@ -34,7 +34,7 @@ describe('what a start asks for ahead', () => {
         .answer('Package/GetStartPageImg', { json: [{ src: 'images/s1.webp' }, { src: 'images/s2.webp' }] })
         .answer('SharePublish/GetSharePublishFront', { json: [] })
         .answer('SharePublish/GetTop10Publish', { json: [] });
-      expect(await askStartAhead(platform, first)).toEqual(pictures);
+      expect(await askStartAhead(platform, first, () => {})).toEqual(pictures);
       await settle();
       expect(platform.http.requests.map((r) => r.path)).toEqual(paths);
       // the check is the launch's own: for the stored customer
@@ -50,9 +50,31 @@ describe('what a start asks for ahead', () => {
     platform.http
       .answer('M_Version/updateVersion', { json: { msg: '2' } })
       .answer('Package/GetStartPageImg', { json: [] });
-    await askStartAhead(platform, 'stratpage');
+    await askStartAhead(platform, 'stratpage', () => {});
     await settle();
     expect(platform.screens.screens).toEqual([]);
     expect(platform.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      'its first picture',
+      { json: [{ Pic_Url: 'images/feed/board1.webp' }, { Pic_Url: 'images/b2.png' }] },
+      [['images/feed/board1.webp']],
+    ],
+    ['nothing for an empty list', { json: [] }, []],
+    ['nothing for a row without a picture', { json: [{ Pic_Url: null }] }, []],
+    ['nothing for a reply that is no list', { json: { msg: 'x' } }, []],
+    ['nothing when the request fails', { status: 500 }, []],
+  ] as const)('on a later start, once the banners are in, gives %s to fetch', async (_, banners, later) => {
+    const platform = createTestPlatform({ store: { stratpage: 'true' } });
+    platform.http
+      .answer('M_Version/updateVersion', { json: { msg: '2' } })
+      .answer('SharePublish/GetSharePublishFront', banners)
+      .answer('SharePublish/GetTop10Publish', { json: [] });
+    const given: string[][] = [];
+    await askStartAhead(platform, 'main', (pictures) => given.push(pictures));
+    await settle();
+    expect(given).toEqual(later);
   });
 });
