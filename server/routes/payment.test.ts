@@ -3,10 +3,8 @@ import { standInClient } from '../testing/standInClient';
 import { standInWithTwoCustomers } from '../testing/twoCustomers';
 import { agioOrders, extraFee, feePayments } from './payment';
 import { customerOrders } from '../customerOrders';
+import { DEPOSIT, DONE, FEE_REPORT, FINAL } from '../testing/paymentRequests';
 
-const FINAL = 'VT2026110110001'; // 2296.00 due at the final payment, seed balance 300.50
-const DEPOSIT = 'VT2026110210002'; // deposit order, first payment 1000.00 due
-const DONE = 'VT2026100310003'; // paid in full, base 3000 in Shanghai
 
 async function signedIn() {
   const s = standInClient();
@@ -298,18 +296,7 @@ describe('extra fees', () => {
       _detail: DONE + '超时超距加费',
     });
     expect(statement.status).toBe(200);
-    const record = {
-      OrderNo: DONE,
-      IndexI: '1',
-      AddFar: '2',
-      AddFarAmt: '600',
-      AddLang: '0.5',
-      AddLangAmt: '300',
-      typePay: '1',
-      PayTime: '1',
-      flg_delete: '0',
-      PayStat: '1',
-    };
+    const record = FEE_REPORT;
     expect(await (await s.form('Package/PostOutFarTime', { ...record, AddFarAmt: '500' })).json()).toEqual({
       msg: '追加费用与订单不符',
     });
