@@ -208,7 +208,11 @@ for (const [what, name, open] of LATER_PICKERS) {
       () => page.keyboard.press('Escape'),
       () => tabTo(page, '取消', 'Shift+Tab').then(() => page.keyboard.press('Enter')),
     ]) {
-      await opener.focus();
+      // a screen is inert while its waiting indicator shows: the focus takes once its loads are in
+      await expect(async () => {
+        await opener.focus();
+        await expect(opener).toBeFocused({ timeout: 250 });
+      }).toPass();
       await page.keyboard.press('Enter');
       await expect(picker(page)).toBeVisible();
       await expectFocusOnFirstColumn(page);
