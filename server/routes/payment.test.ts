@@ -3,7 +3,7 @@ import { standInClient } from '../testing/standInClient';
 import { standInWithTwoCustomers } from '../testing/twoCustomers';
 import { agioOrders, extraFee, feePayments } from './payment';
 import { customerOrders } from '../customerOrders';
-import { DEPOSIT, DONE, FEE_REPORT, FINAL } from '../testing/paymentRequests';
+import { DEPOSIT, DEPOSIT_BANK_PAGE, DONE, FEE_REPORT, FINAL } from '../testing/paymentRequests';
 
 
 async function signedIn() {
@@ -127,16 +127,11 @@ describe('order payment', () => {
       'a bank page',
       async (s: Client) => {
         const page = await s.get('UnionPay/Form_6_2_FrontCustomer', {
+          ...DEPOSIT_BANK_PAGE,
           OrderId: FINAL,
           PayType: 0,
-          CustomerId: '1001',
-          CustomerType: 0,
-          PayMothod: 6,
           PayAmount: '1995.50',
-          CouPonId: '0',
-          CouPonPrice: '0',
           BalanceAmount: 300.5,
-          PriceDiscount: '0',
           LastOrderId: FINAL + '1234',
         });
         const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
@@ -176,19 +171,7 @@ describe('order payment', () => {
 });
 
 describe('bank pages', () => {
-  const query = {
-    OrderId: DEPOSIT,
-    PayType: 1,
-    CustomerId: '1001',
-    CustomerType: 0,
-    PayMothod: 6,
-    PayAmount: '1000.00',
-    CouPonId: '0',
-    CouPonPrice: '0',
-    BalanceAmount: 0,
-    PriceDiscount: '0',
-    LastOrderId: DEPOSIT,
-  };
+  const query = DEPOSIT_BANK_PAGE;
 
   it('shows the order and amount, and its button records the payment once, without a session', async () => {
     const s = await signedIn();
