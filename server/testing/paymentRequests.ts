@@ -36,6 +36,9 @@ export const DEPOSIT_BANK_PAGE = {
   LastOrderId: DEPOSIT,
 };
 
+/** The one-use ticket a bank page's button pays with; undefined on a page without the button. */
+export const bankTicket = (page: string) => /name="ticket" value="([0-9a-f]+)"/.exec(page)?.[1];
+
 /** A one-pixel PNG as a data URL. */
 export const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
