@@ -178,12 +178,8 @@ describe('bank pages', () => {
     expect(page).toContain('￥1000.00');
     const ticket = bankTicket(page)!;
     // the sandboxed frame sends no session cookie
-    const pay = () =>
-      s.app.request('/UnionPay/Form_6_2_FrontCustomer/pay', {
-        method: 'POST',
-        body: new URLSearchParams({ ticket }).toString(),
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      });
+    const frame = s.device();
+    const pay = () => frame.form('UnionPay/Form_6_2_FrontCustomer/pay', { ticket });
     expect((await pay()).status).toBe(200);
     expect((await pay()).status).toBe(400);
     expect(customerOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
