@@ -392,29 +392,14 @@ async function main() {
     }
 
     const rows: { figure: string; ratios: number[]; detail: string }[] = [];
-    const second = {
-      app: [] as number[],
-      page: [] as number[],
-      js: [] as number[],
-      appLargest: [] as number[],
-      pageLargest: [] as number[],
-    };
-    const first = { app: [] as number[], page: [] as number[] };
-    const taps = { changing: [] as number[], idle: [] as number[] };
-    const lists = {
-      packages: [] as number[],
-      packagesFew: [] as number[],
-      orders: [] as number[],
-      ordersFew: [] as number[],
-      feed: [] as number[],
-      feedFew: [] as number[],
-      chat: [] as number[],
-      chatFew: [] as number[],
-    };
-    const byName = {
-      detail: { app: [] as number[], page: [] as number[] },
-      pay: { app: [] as number[], page: [] as number[] },
-    };
+    /** One list of measurements per name, filled round by round. */
+    const series = <K extends string>(...names: K[]) =>
+      Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+    const second = series('app', 'page', 'js', 'appLargest', 'pageLargest');
+    const first = series('app', 'page');
+    const taps = series('changing', 'idle');
+    const lists = series('packages', 'packagesFew', 'orders', 'ordersFew', 'feed', 'feedFew', 'chat', 'chatFew');
+    const byName = { detail: series('app', 'page'), pay: series('app', 'page') };
     const seen = { errors: new Set<string>(), outside: new Set<string>() };
     let left = { nodes: 0, listeners: 0, timers: 0 };
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
@@ -85,6 +85,12 @@ export const SEEDED = { phone: '13800138000', password: '123456' };
 
 /** Shanghai as the chosen city. */
 export const SHANGHAI = { cityIdNow: '370', cityNameNow: '上海市' };
+
+/** The phone may read its position, and stands in Shanghai. */
+export async function locatedInShanghai(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+}
 
 /** What the app keeps for the signed-in seed customer, past the first-start slides. */
 export const SIGNED_IN = { stratpage: 'true', CustomerId: '1001', PhoneNo: SEEDED.phone };

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, screen, openCentreSignedIn, type StandIn } from './fixtures';
+import { test, expect, screen, locatedInShanghai, openCentreSignedIn, type StandIn } from './fixtures';
 import { expectAccessible } from './a11y';
 import { customerOrders, isFleet, type CustomerOrder } from '../server/customerOrders';
 import { listRow } from '../server/routes/myorders';
@@ -109,8 +109,7 @@ for (const seeded of OWN) {
     context,
     standIn,
   }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+    await locatedInShanghai(context);
     const list = await openListFromCentre(page, standIn);
     const order = customerOrders(standIn.state).get(seeded.orderNo)!;
     const row = listRow(order);

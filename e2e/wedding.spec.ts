@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
-import { test, expect, launchSignedIn, openScreen, screen, type StandIn } from './fixtures';
+import {
+  test,
+  expect,
+  launchSignedIn,
+  locatedInShanghai,
+  openScreen,
+  screen,
+  type StandIn,
+} from './fixtures';
 import { expectAccessible } from './a11y';
 import { customerOrders } from '../server/customerOrders';
 import { WEDDING_CAR_ORDER, WEDDING_FLEET_ORDER } from '../server/seed/wedding';
@@ -108,8 +116,7 @@ test('the car map shows two cars and a window with the driver’s name as text',
   context,
   standIn,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2, longitude: 121.45 });
+  await locatedInShanghai(context);
   standIn.state.overrides.set('GET /Package/GetCarLocations', {
     json: {
       result: [

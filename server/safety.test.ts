@@ -10,6 +10,7 @@ import { CODES_PER_ADDRESS_HOUR, SIGN_IN_WAIT_MS } from './routes/account';
 import { feedState } from './routes/feed';
 import { standInWithTwoCustomers } from './testing/twoCustomers';
 import { standInClient } from './testing/standInClient';
+import { bankTicket } from './testing/paymentRequests';
 import { rawWebSocket, standInProcess, upgradeReply } from './testing/standInProcess';
 
 const PHONE = '13800138000';
@@ -312,7 +313,7 @@ describe('pages of another origin', () => {
         }),
       { headers: { 'Sec-Fetch-Site': 'same-origin' } },
     );
-    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+    const ticket = bankTicket(await page.text())!;
     const paid = await s.app.request('/UnionPay/Form_6_2_FrontCustomer/pay', {
       method: 'POST',
       body: new URLSearchParams({ ticket }),

@@ -3,8 +3,7 @@ import { standInClient } from '../testing/standInClient';
 import { standInWithTwoCustomers } from '../testing/twoCustomers';
 import { agioOrders, extraFee, feePayments } from './payment';
 import { customerOrders } from '../customerOrders';
-import { DEPOSIT, DONE, FEE_REPORT, FINAL } from '../testing/paymentRequests';
-
+import { bankTicket, DEPOSIT, DEPOSIT_BANK_PAGE, DONE, FEE_REPORT, FINAL } from '../testing/paymentRequests';
 
 async function signedIn() {
   const s = standInClient();
@@ -127,19 +126,14 @@ describe('order payment', () => {
       'a bank page',
       async (s: Client) => {
         const page = await s.get('UnionPay/Form_6_2_FrontCustomer', {
+          ...DEPOSIT_BANK_PAGE,
           OrderId: FINAL,
           PayType: 0,
-          CustomerId: '1001',
-          CustomerType: 0,
-          PayMothod: 6,
           PayAmount: '1995.50',
-          CouPonId: '0',
-          CouPonPrice: '0',
           BalanceAmount: 300.5,
-          PriceDiscount: '0',
           LastOrderId: FINAL + '1234',
         });
-        const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+        const ticket = bankTicket(await page.text())!;
         return () => s.form('UnionPay/Form_6_2_FrontCustomer/pay', { ticket });
       },
     ],
@@ -176,32 +170,16 @@ describe('order payment', () => {
 });
 
 describe('bank pages', () => {
-  const query = {
-    OrderId: DEPOSIT,
-    PayType: 1,
-    CustomerId: '1001',
-    CustomerType: 0,
-    PayMothod: 6,
-    PayAmount: '1000.00',
-    CouPonId: '0',
-    CouPonPrice: '0',
-    BalanceAmount: 0,
-    PriceDiscount: '0',
-    LastOrderId: DEPOSIT,
-  };
+  const query = DEPOSIT_BANK_PAGE;
 
   it('shows the order and amount, and its button records the payment once, without a session', async () => {
     const s = await signedIn();
     const page = await (await s.get('UnionPay/Form_6_2_FrontCustomer', query)).text();
     expect(page).toContain('￥1000.00');
-    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(page)![1]!;
+    const ticket = bankTicket(page)!;
     // the sandboxed frame sends no session cookie
-    const pay = () =>
-      s.app.request('/UnionPay/Form_6_2_FrontCustomer/pay', {
-        method: 'POST',
-        body: new URLSearchParams({ ticket }).toString(),
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      });
+    const frame = s.device();
+    const pay = () => frame.form('UnionPay/Form_6_2_FrontCustomer/pay', { ticket });
     expect((await pay()).status).toBe(200);
     expect((await pay()).status).toBe(400);
     expect(customerOrders(s.state).get(DEPOSIT)!.paid).toBe(1000);
@@ -226,10 +204,7 @@ describe('bank pages', () => {
     ['an order cancelled since', query, cancel, 0],
   ])('refuses a press for %s and records nothing', async (_, page, meanwhile, paid) => {
     const s = await signedIn();
-    const open = async () =>
-      /name="ticket" value="([0-9a-f]+)"/.exec(
-        await (await s.get('UnionPay/Form_6_2_FrontCustomer', page)).text(),
-      )![1]!;
+    const open = async () => bankTicket(await (await s.get('UnionPay/Form_6_2_FrontCustomer', page)).text())!;
     const [other, ticket] = [await open(), await open()];
     const press = (t: string) => s.form('UnionPay/Form_6_2_FrontCustomer/pay', { ticket: t });
     await meanwhile(s, () => press(other));
@@ -263,7 +238,7 @@ describe('bank pages', () => {
       remark: '<b>&</b>',
     };
     const page = await (await s.get('UnionPay/AgioPay', agio)).text();
-    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(page)![1]!;
+    const ticket = bankTicket(page)!;
     await s.form('UnionPay/AgioPay/pay', { ticket });
     expect(agioOrders(s.state).get('202701099001')).toMatchObject({
       paid: true,
@@ -356,7 +331,7 @@ describe('price differences', () => {
       { OrderNo: bank.OrderNo, PayId, PayAmount: '20' },
       '1001',
     );
-    const ticket = /name="ticket" value="([0-9a-f]+)"/.exec(await page.text())![1]!;
+    const ticket = bankTicket(await page.text())!;
     await s.postForm('CmbChinaPay/Cmbpay_Cus_agio/pay', { ticket }, 'nobody');
     expect(await agioList('1001')).toEqual([...seeded, row(record.OrderNo, 88.5), row(bank.OrderNo, 20)]);
     expect(await agioList('1002')).toEqual([]);
@@ -417,7 +392,6 @@ describe('price differences', () => {
         s.get('CmbChinaPay/Cmbpay_Cus_agio', { OrderNo: record.OrderNo, PayId, PayAmount: amount }, who);
       return { s, unionPay, merchantBank };
     }
-    const ticketOf = (page: string) => /name="ticket" value="([0-9a-f]+)"/.exec(page)?.[1];
     const press = (s: ReturnType<typeof standInWithTwoCustomers>, path: string, ticket: string) =>
       s.postForm(`${path}/pay`, { ticket }, 'nobody');
 
@@ -428,13 +402,13 @@ describe('price differences', () => {
       ['the merchant bank', 'its customer for another amount', 'merchantBank', '1001', '0.01'],
     ] as const)('gets no %s button for %s', async (_, __, road, who, amount) => {
       const bank = await saved();
-      expect(ticketOf(await (await bank[road](who, amount)).text())).toBeUndefined();
+      expect(bankTicket(await (await bank[road](who, amount)).text())).toBeUndefined();
       expect(agioOrders(bank.s.state).get(record.OrderNo)).toMatchObject({ paid: false, PayAmount: 900 });
     });
 
     it('is settled by its own customer for its own amount', async () => {
       const { s, unionPay } = await saved();
-      const ticket = ticketOf(await (await unionPay('1001', '900')).text())!;
+      const ticket = bankTicket(await (await unionPay('1001', '900')).text())!;
       expect((await press(s, 'UnionPay/AgioPay', ticket)).status).toBe(200);
       expect(agioOrders(s.state).get(record.OrderNo)).toMatchObject({ paid: true, PayAmount: 900 });
     });
@@ -446,7 +420,7 @@ describe('price differences', () => {
         { ...record, CustomerId: '1002', PayMothod: '6', PayAmount: '0.01', GetAmount: '0.01' },
         '1002',
       );
-      const ticket = ticketOf(await early.text())!;
+      const ticket = bankTicket(await early.text())!;
       await s.get(
         'Package/SaveAgio_ZH',
         { ...record, PayMothod: '7', PayAmount: '900', GetAmount: '900', paysrc: 'agio' },

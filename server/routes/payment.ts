@@ -535,8 +535,7 @@ export function registerPayment(app: Hono, state: ServerState): void {
       if (stage === 1 ? lastId !== order.orderNo : !new RegExp(`^${order.orderNo}\\d{4}$`).test(lastId))
         return '支付信息不正确';
       const balance = stage === 2 ? cents(q.BalanceAmount || '0') : 0;
-      if (!(balance >= 0) || balance > Math.round((balances(state).get(customer.CustomerId) ?? 0) * 100))
-        return '可用余额不足';
+      if (!(balance >= 0) || balance > heldCents(customer.CustomerId)) return '可用余额不足';
       if (cents(q.PayAmount) !== expectedCents(order, stage, balance) || !(cents(q.PayAmount) > 0))
         return '支付金额与订单不符';
       return null;

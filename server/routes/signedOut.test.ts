@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { WEDDING_CAR_ORDER, WEDDING_FLEET_ORDER } from '../seed/wedding';
-import { DEPOSIT, DONE, FEE_REPORT, FINAL, PIXEL } from '../testing/paymentRequests';
+import { DEPOSIT, DEPOSIT_BANK_PAGE, DONE, FEE_REPORT, FINAL, PIXEL } from '../testing/paymentRequests';
 import { standInWithTwoCustomers, type Who } from '../testing/twoCustomers';
 
 const PHONE = '13800138000';
@@ -18,16 +18,6 @@ const agio = {
   GetAmount: '88.5',
   OrderNo: '202701099001',
   remark: '补车费',
-};
-const bankOrder = {
-  OrderId: DEPOSIT,
-  PayType: 1,
-  CustomerId: '1001',
-  CustomerType: 0,
-  PayMothod: 6,
-  PayAmount: '1000.00',
-  BalanceAmount: 0,
-  LastOrderId: DEPOSIT,
 };
 
 /** Every route of these areas that answers a customer, each asked as the customer would ask it. */
@@ -53,8 +43,8 @@ const ROUTES: [string, Request][] = [
     'a merchant-bank price difference',
     ['GET', 'Package/SaveAgio_ZH', { ...agio, PayMothod: '7', paysrc: 'agio' }],
   ],
-  ['the UnionPay order page', ['GET', 'UnionPay/Form_6_2_FrontCustomer', bankOrder]],
-  ['the merchant-bank order page', ['GET', 'CmbChinaPay/Cmbpay_Cus_order', { ...bankOrder, PayMothod: 7 }]],
+  ['the UnionPay order page', ['GET', 'UnionPay/Form_6_2_FrontCustomer', DEPOSIT_BANK_PAGE]],
+  ['the merchant-bank order page', ['GET', 'CmbChinaPay/Cmbpay_Cus_order', { ...DEPOSIT_BANK_PAGE, PayMothod: 7 }]],
   [
     'the merchant-bank price-difference page',
     ['GET', 'CmbChinaPay/Cmbpay_Cus_agio', { OrderNo: '202701099001', PayId: 'x', PayAmount: '88.5' }],

@@ -21,6 +21,24 @@ export const FEE_REPORT = {
   PayStat: '1',
 };
 
+/** The UnionPay order page's query for DEPOSIT's first payment, wholly through the bank. */
+export const DEPOSIT_BANK_PAGE = {
+  OrderId: DEPOSIT,
+  PayType: 1,
+  CustomerId: '1001',
+  CustomerType: 0,
+  PayMothod: 6,
+  PayAmount: '1000.00',
+  CouPonId: '0',
+  CouPonPrice: '0',
+  BalanceAmount: 0,
+  PriceDiscount: '0',
+  LastOrderId: DEPOSIT,
+};
+
+/** The one-use ticket a bank page's button pays with; undefined on a page without the button. */
+export const bankTicket = (page: string) => /name="ticket" value="([0-9a-f]+)"/.exec(page)?.[1];
+
 /** A one-pixel PNG as a data URL. */
 export const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
