@@ -76,15 +76,21 @@ function earlyEntry(): Plugin {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** The modules `from` imports, whole: static imports only. */
-function reached(graph: ModuleGraph, from: string[]): Set<string> {
+const importsOf = (graph: ModuleGraph, id: string) => graph.getModuleInfo(id)?.importedIds ?? [];
+
+/** The modules `from` imports, whole: static imports only (`follow` gives those a module brings in). */
+function reached(
+  graph: ModuleGraph,
+  from: string[],
+  follow: (id: string) => readonly string[] = (id) => importsOf(graph, id),
+): Set<string> {
   const seen = new Set<string>();
   const todo = [...from];
   while (todo.length) {
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    todo.push(...follow(id));
   }
   return seen;
 }
@@ -97,17 +103,15 @@ const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/;
  * resolver imports it, beside the widget's style) counts as the widget alone, not all of Vant.
  */
 function usedCode(graph: ModuleGraph, from: string[]): Set<string> {
-  const seen = new Set<string>();
-  const todo = [...from];
-  while (todo.length) {
-    const id = todo.pop()!;
-    if (seen.has(id) || id === VANT_INDEX) continue;
-    seen.add(id);
+  const used = reached(graph, from, (id) => {
+    if (id === VANT_INDEX) return [];
     const widget = VANT_STYLE.exec(id)?.[1];
-    if (widget) todo.push(here(`./node_modules/vant/es/${widget}/index.mjs`));
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return seen;
+    return widget
+      ? [here(`./node_modules/vant/es/${widget}/index.mjs`), ...importsOf(graph, id)]
+      : importsOf(graph, id);
+  });
+  used.delete(VANT_INDEX);
+  return used;
 }
 
 /** The chunk of everything `root` imports. */

@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../platform/store';
 import { saveInterface } from './audit';
 import { GetServiceAddress } from './addresses';
 import { storedCustomerId } from './account/customer';
-import { messageReply, replyMsg, replyObject } from './replies';
+import { messageReply, replyMsg } from './replies';
 
 /** A report of money already paid. `scope` names the payment it belongs to. */
 export interface PaymentReport {
@@ -38,8 +38,8 @@ const RULES: Record<string, ReportRule> = {
       return msg === '' || msg === 'success';
     },
     refusal: (reply) => {
-      const msg = replyObject(reply)?.msg;
-      return typeof msg === 'string' && msg !== '' && msg !== 'success' ? msg : null;
+      const msg = messageReply(reply);
+      return msg && msg !== 'success' ? msg : null;
     },
   },
   'Package/PostOutFarTime': { taken: (reply) => replyMsg(reply) === 'success' },

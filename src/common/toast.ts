@@ -12,3 +12,9 @@ export function passes(ctx: Pick<ScreenContext, 'platform'>, problem: string | n
   if (problem) showMsg(ctx, problem);
   return problem === null;
 }
+
+/** A message reply's word ("" is success): shows any other text, or NETWORK_FAILED when there is none; true on success. */
+export function succeeds(ctx: Pick<ScreenContext, 'platform'>, msg: string | null): boolean {
+  if (msg !== '') showMsg(ctx, msg ?? NETWORK_FAILED);
+  return msg === '';
+}

@@ -5,7 +5,7 @@ import { openviews } from '../../common/navigation';
 import { messageReply, objectRows, replyObject, text } from '../../common/replies';
 import { requireSignIn, type GuardForm } from '../../common/signInGuard';
 import { DEFAULT_ACCOUNT_ICON, setAccountIcon } from '../../common/tabHeader';
-import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg, succeeds } from '../../common/toast';
 import type { Composer } from './composer';
 import { feedGet } from '../feedAhead/feedAhead';
 import { ASK_SIGN_IN, BOARDS, feedOf, ownPostsOf, type Board, type FeedPost } from './feedPosts';
@@ -183,7 +183,7 @@ export function createFeed(ctx: ScreenContext) {
       .get('SharePublish/DeletePublish', { publishid: post.PublishID })
       .then(messageReply, () => null);
     // without the server's word the list stays
-    if (msg !== '') return showMsg(ctx, msg || NETWORK_FAILED);
+    if (!succeeds(ctx, msg)) return;
     state.myPosts = [];
     await GetUserRelease();
   }

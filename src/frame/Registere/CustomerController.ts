@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
-import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, passes, showMsg, succeeds } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { phoneProblem } from '../../common/account/fieldState';
 import { createCodeCountdown } from '../../common/account/codeCountdown';
@@ -74,8 +74,7 @@ export const CustomerController = briselApp.controller('CustomerController', (ct
     const phone = state.T_Customer.PhoneNo;
     state.codePhone = phone;
     return server.getVerificationCode(phone, (reply) => {
-      const msg = messageOf(reply);
-      if (msg !== '') showMsg(ctx, msg ?? NETWORK_FAILED);
+      succeeds(ctx, messageOf(reply));
     });
   }
 

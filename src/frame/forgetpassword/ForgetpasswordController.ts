@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
-import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
+import { passes, succeeds } from '../../common/toast';
 import { openviews } from '../../common/navigation';
 import { fieldMark, holds, phoneProblem } from '../../common/account/fieldState';
 import { createCodeCountdown } from '../../common/account/codeCountdown';
@@ -44,8 +44,7 @@ export const ForgetpasswordController = briselApp.controller(
     function getVerificationCode(): Promise<void> {
       if (countdown.running() || !checkPhone()) return Promise.resolve();
       return server.getVerificationCode(state.phone, (reply) => {
-        const msg = messageOf(reply);
-        if (msg !== '') return showMsg(ctx, msg ?? NETWORK_FAILED);
+        if (!succeeds(ctx, messageOf(reply))) return;
         state.codeSent = true;
         countdown.changebtn();
       });

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { Server } from '../../common/account/Server';
 import { createShareHelper } from '../../common/share';
-import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
+import { passes, succeeds } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { messageOf, text } from '../../common/replies';
 
@@ -34,8 +34,7 @@ export const pwdController = briselApp.controller('pwdController', (ctx: ScreenC
     return server.updateCustomer(
       { PhoneNo: phone, Passwd: state.Passwd, code: text(ctx.params.code) },
       (reply) => {
-        const msg = messageOf(reply);
-        if (msg !== '') return showMsg(ctx, msg ?? NETWORK_FAILED);
+        if (!succeeds(ctx, messageOf(reply))) return;
         openview(ctx, 'login', 'login', '');
       },
     );

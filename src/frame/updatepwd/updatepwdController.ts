@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { createShareHelper } from '../../common/share';
-import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
+import { passes, succeeds } from '../../common/toast';
 import { openview } from '../../common/navigation';
 import { requireSignIn } from '../../common/signInGuard';
 import { charCount } from '../../common/account/fieldState';
@@ -57,7 +57,7 @@ export const updatepwdController = briselApp.controller('updatepwdController', (
       msg = null;
     }
     // the fields stay for another try
-    if (msg !== '') return showMsg(ctx, msg ?? NETWORK_FAILED);
+    if (!succeeds(ctx, msg)) return;
     openview(ctx, 'login', 'login', '');
   }
 

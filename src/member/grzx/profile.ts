@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
 import { messageReply, replyList, text } from '../../common/replies';
-import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { showMsg, succeeds } from '../../common/toast';
 import { pickAvatar } from '../pictures/uploadImage';
 import { DEFAULT_AVATAR } from '../kit/avatar';
 
@@ -78,7 +78,7 @@ export function profileScreen(ctx: ScreenContext) {
       waiting.close();
       state.saving = false;
     }
-    if (msg !== '') return showMsg(ctx, msg || NETWORK_FAILED);
+    if (!succeeds(ctx, msg)) return;
     showMsg(ctx, '保存成功');
     store.set('NickName', sent.nickname);
     store.set('Appellation', sent.sex);

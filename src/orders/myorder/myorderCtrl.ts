@@ -5,7 +5,7 @@ import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
 import { messageReply, replyList, replyObject, text } from '../../common/replies';
-import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg, succeeds } from '../../common/toast';
 import {
   agioEntries,
   awaitsPayment,
@@ -155,7 +155,7 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
     } finally {
       indicator.close();
     }
-    if (msg !== '') return void showMsg(ctx, msg || NETWORK_FAILED);
+    if (!succeeds(ctx, msg)) return;
     openview(ctx, 'complaintsrights', 'complaintsrights', { orderno: item.orderNo });
   }
 
