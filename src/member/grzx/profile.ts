@@ -2,8 +2,9 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
-import { messageReply, replyList, text } from '../../common/replies';
-import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { replyList, text } from '../../common/replies';
+import { askMessage, messageSucceeded } from '../../common/messageRequest';
+import { showMsg } from '../../common/toast';
 import { pickAvatar } from '../pictures/uploadImage';
 import { DEFAULT_AVATAR } from '../kit/avatar';
 
@@ -69,16 +70,10 @@ export function profileScreen(ctx: ScreenContext) {
       headimg: state.headimg,
     };
     const waiting = ctx.waiting();
-    let msg: string | null;
-    try {
-      msg = messageReply(await http.postForm('Package/SaveUserInfo', sent));
-    } catch {
-      msg = null;
-    } finally {
-      waiting.close();
-      state.saving = false;
-    }
-    if (msg !== '') return showMsg(ctx, msg || NETWORK_FAILED);
+    const msg = await askMessage(http.postForm('Package/SaveUserInfo', sent));
+    waiting.close();
+    state.saving = false;
+    if (!messageSucceeded(ctx, msg)) return;
     showMsg(ctx, '保存成功');
     store.set('NickName', sent.nickname);
     store.set('Appellation', sent.sex);

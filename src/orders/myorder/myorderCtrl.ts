@@ -4,7 +4,8 @@ import type { WaitingHandle } from '../../platform/dialogs/dialogs';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
-import { messageReply, replyList, replyObject, text } from '../../common/replies';
+import { replyList, replyObject, text } from '../../common/replies';
+import { askMessage, messageSucceeded } from '../../common/messageRequest';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import {
   agioEntries,
@@ -147,15 +148,9 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
     const refused = windowRefusal('orderWeiQuan', item.orderDate, item.today);
     if (refused) return void dialogs.alert(refused.text, { title: TITLE });
     const indicator = ctx.waiting();
-    let msg: string | null;
-    try {
-      msg = messageReply(await http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
-    } catch {
-      msg = null;
-    } finally {
-      indicator.close();
-    }
-    if (msg !== '') return void showMsg(ctx, msg || NETWORK_FAILED);
+    const msg = await askMessage(http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
+    indicator.close();
+    if (!messageSucceeded(ctx, msg)) return;
     openview(ctx, 'complaintsrights', 'complaintsrights', { orderno: item.orderNo });
   }
 
