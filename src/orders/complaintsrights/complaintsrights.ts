@@ -4,6 +4,7 @@ import { storedCustomerId } from '../../common/account/customer';
 import { pickPicture } from '../../common/pictures';
 import { messageReply, replyResult, text } from '../../common/replies';
 import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
+import { messageSucceeded } from '../../common/messageRequest';
 import { complaintProblem, knownReason } from './complaint';
 
 export const PLACEHOLDER = 'images/upload-placeholder.svg';
@@ -55,8 +56,7 @@ export function createComplaint(ctx: ScreenContext) {
         prc2: state.slots[1],
       });
       waiting.close();
-      const msg = messageReply(reply);
-      if (msg !== '') return showMsg(ctx, msg || NETWORK_FAILED);
+      if (!messageSucceeded(ctx, messageReply(reply))) return;
       await ctx.platform.dialogs.alert('提交成功');
       ctx.close();
     } catch {
