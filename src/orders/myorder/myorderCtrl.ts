@@ -4,7 +4,7 @@ import type { WaitingHandle } from '../../platform/dialogs/dialogs';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
-import { replyList, replyObject, text } from '../../common/replies';
+import { messageOf, replyList, replyObject, text } from '../../common/replies';
 import { askMessage, messageSucceeded } from '../../common/messageRequest';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import {
@@ -111,7 +111,7 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
       item.kind === 'car' ? { Order_Id: item.orderId, OrderNo: '' } : { Order_Id: 0, OrderNo: item.orderNo };
     try {
       const body = replyObject(await http.get('order/cancelOrder', fields));
-      const msg = typeof body?.msg === 'string' ? body.msg : '';
+      const msg = messageOf(body) ?? '';
       if (text(body?.status) !== 'success') return showMsg(ctx, msg || NETWORK_FAILED);
       if (msg) showMsg(ctx, msg);
       void loadLists();
