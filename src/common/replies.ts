@@ -37,6 +37,11 @@ export function messageReply(reply: HttpReply): string | null {
   return messageOf(replyObject(reply));
 }
 
+/** The `msg` of a message request's reply as `messageReply` reads it; null when the request failed too. */
+export function askMessage(request: Promise<HttpReply>): Promise<string | null> {
+  return request.then(messageReply, () => null);
+}
+
 /** The same for a reply already read as an object. */
 export function messageOf(body: JsonObject | null): string | null {
   const msg = body?.msg;

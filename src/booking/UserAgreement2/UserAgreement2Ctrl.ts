@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
-import { messageReply, replyList, text } from '../../common/replies';
+import { replyList, text, askMessage } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { loadPictureSet } from '../../common/pictureSet';
 import { toFilledConfirmation } from './agreementRecord';
@@ -53,9 +53,7 @@ export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: 
 
   /** The server mails the confirmation once the customer's particulars are complete. */
   async function sendConfirmation(): Promise<void> {
-    const incomplete = await http
-      .get('Package/CustomerInfoIsComplete', { orderno: orderNo })
-      .then(messageReply, () => null);
+    const incomplete = await askMessage(http.get('Package/CustomerInfoIsComplete', { orderno: orderNo }));
     if (incomplete === null) return showMsg(ctx, NETWORK_FAILED);
     if (incomplete) return void dialogs.alert(incomplete);
 
@@ -65,9 +63,9 @@ export const UserAgreement2Ctrl = Orvane.controller('UserAgreement2Ctrl', (ctx: 
       value: unsent,
     });
     if (answer.index !== 0) return;
-    const msg = await http
-      .postForm('Package/GetOrderPDF', { orderno: orderNo, email: answer.value })
-      .then(messageReply, () => null);
+    const msg = await askMessage(
+      http.postForm('Package/GetOrderPDF', { orderno: orderNo, email: answer.value }),
+    );
     unsent = msg === null ? answer.value : '';
     // the customer can tap "下载" again
     if (msg === null) return showMsg(ctx, NETWORK_FAILED);

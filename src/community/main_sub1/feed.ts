@@ -1,11 +1,11 @@
 import { reactive, shallowRef } from 'vue';
+import { succeeds } from '../../common/toast';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
 import { openviews } from '../../common/navigation';
-import { messageReply, objectRows, replyObject, text } from '../../common/replies';
+import { objectRows, replyObject, text, askMessage } from '../../common/replies';
 import { requireSignIn, type GuardForm } from '../../common/signInGuard';
 import { DEFAULT_ACCOUNT_ICON, setAccountIcon } from '../../common/tabHeader';
-import { NETWORK_FAILED, showMsg, succeeds } from '../../common/toast';
 import type { Composer } from './composer';
 import { feedGet } from '../feedAhead/feedAhead';
 import { ASK_SIGN_IN, BOARDS, feedOf, ownPostsOf, type Board, type FeedPost } from './feedPosts';
@@ -139,18 +139,15 @@ export function createFeed(ctx: ScreenContext) {
     const answer = await dialogs.prompt('评论', { title: '评论', buttons: ['确定', '取消'], value });
     if (answer.index !== 0 || !answer.value.trim()) return;
     const nickname = store.get('NickName') ?? '';
-    const msg = await http
-      .get('SharePublish/InsertComment', {
+    const msg = await askMessage(
+      http.get('SharePublish/InsertComment', {
         publishid: post.PublishID,
         customerid: storedPhoneNo(store),
         nickname,
         comment: answer.value,
-      })
-      .then(messageReply, () => null);
-    if (msg !== '') {
-      drafts.set(post.PublishID, answer.value);
-      return showMsg(ctx, msg || NETWORK_FAILED);
-    }
+      }),
+    );
+    if (!succeeds(ctx, msg)) return void drafts.set(post.PublishID, answer.value);
     drafts.delete(post.PublishID);
     post.comments.push({ nickname, text: answer.value });
     post.commentCount++;
@@ -179,9 +176,7 @@ export function createFeed(ctx: ScreenContext) {
   async function DeletePublish(post: FeedPost): Promise<void> {
     const choice = await dialogs.confirm('确定删除吗？', { title: 'Vantrel', buttons: ['确定', '取消'] });
     if (choice !== 0) return;
-    const msg = await http
-      .get('SharePublish/DeletePublish', { publishid: post.PublishID })
-      .then(messageReply, () => null);
+    const msg = await askMessage(http.get('SharePublish/DeletePublish', { publishid: post.PublishID }));
     // without the server's word the list stays
     if (!succeeds(ctx, msg)) return;
     state.myPosts = [];

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
+import { askMessage } from '../../common/replies';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { storedCustomerId } from '../../common/account/customer';
-import { messageReply } from '../../common/replies';
-import { NETWORK_FAILED, passes, showMsg } from '../../common/toast';
+import { passes, showMsg, succeeds } from '../../common/toast';
 import { useStatement } from '../balance/statement';
 import { cashProblem, cashRequest, type CashAccount, type CashForm } from './cashOut';
 
@@ -27,22 +27,12 @@ export const balanceTwoController = briselApp.controller('balanceTwoController',
     if (state.sending) return;
     if (!passes(ctx, cashProblem(form, statement.balance))) return;
     state.sending = true;
-    let msg: string | null;
-    try {
-      msg = messageReply(
-        await ctx.platform.http.postForm(
-          'T_CashApply/save',
-          cashRequest(form, storedCustomerId(ctx.platform.store)),
-        ),
-      );
-    } catch {
-      msg = null;
-    } finally {
-      state.sending = false;
-    }
+    const msg = await askMessage(
+      ctx.platform.http.postForm('T_CashApply/save', cashRequest(form, storedCustomerId(ctx.platform.store))),
+    );
+    state.sending = false;
     // only an empty text `msg` says the request was taken; a reply without one answers nothing
-    if (msg === null) return showMsg(ctx, NETWORK_FAILED);
-    if (msg) return showMsg(ctx, msg);
+    if (!succeeds(ctx, msg)) return;
     showMsg(ctx, CASH_SENT);
     ctx.close();
   }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
 import { toDashedDate } from '../../common/dates';
-import { messageReply, replyList, text } from '../../common/replies';
+import { replyList, text, askMessage } from '../../common/replies';
 import { showMsg, succeeds } from '../../common/toast';
 import { pickAvatar } from '../pictures/uploadImage';
 import { DEFAULT_AVATAR } from '../kit/avatar';
@@ -69,15 +69,9 @@ export function profileScreen(ctx: ScreenContext) {
       headimg: state.headimg,
     };
     const waiting = ctx.waiting();
-    let msg: string | null;
-    try {
-      msg = messageReply(await http.postForm('Package/SaveUserInfo', sent));
-    } catch {
-      msg = null;
-    } finally {
-      waiting.close();
-      state.saving = false;
-    }
+    const msg = await askMessage(http.postForm('Package/SaveUserInfo', sent));
+    waiting.close();
+    state.saving = false;
     if (!succeeds(ctx, msg)) return;
     showMsg(ctx, '保存成功');
     store.set('NickName', sent.nickname);

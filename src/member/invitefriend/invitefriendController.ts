@@ -4,7 +4,7 @@ import type { HttpReply } from '../../platform/http';
 import { briselApp } from '../../common/modules';
 import { createShareHelper, type ShareHelper } from '../../common/share';
 import { storedCustomerId, storedPhoneNo } from '../../common/account/customer';
-import { replyList, replyMsg, messageReply, replyObject, text } from '../../common/replies';
+import { replyList, replyMsg, replyObject, text, askMessage } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { addUserLog } from '../rewards/usageLog';
 import {
@@ -131,15 +131,14 @@ export const invitefriendController = briselApp.controller('invitefriendControll
     if (running.has(type) || !state[claimSteps.button]) return;
     running.add(type);
     try {
-      const refusal = await ask(claimSteps.gate, { customerid }).then(messageReply, () => null);
+      const refusal = await askMessage(ask(claimSteps.gate, { customerid }));
       // a gate without the server's text is no answer: nothing is asked and the button stays
       if (refusal === null) return showMsg(ctx, NETWORK_FAILED);
       if (!claimSteps.passes(refusal)) return void (await alert(refusal));
       const weddingdate = await weddingDate();
       if (weddingdate === null) return;
-      const msg = await ask('Package/FreeWeddingCar', { type: String(type), customerid, weddingdate }).then(
-        messageReply,
-        () => null,
+      const msg = await askMessage(
+        ask('Package/FreeWeddingCar', { type: String(type), customerid, weddingdate }),
       );
       // only the server's text settles the claim; without one the button stays and it can start again
       if (!msg) return showMsg(ctx, NETWORK_FAILED);

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
+import { succeeds } from '../../common/toast';
 import type { ScreenContext } from '../../platform/screens/context';
 import { briselApp } from '../../common/modules';
 import { GetServiceAddress } from '../../common/addresses';
 import { storedCustomerId } from '../../common/account/customer';
-import { isObject, messageReply, replyObject, text } from '../../common/replies';
-import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { isObject, replyObject, text, askMessage } from '../../common/replies';
 import { uploadImage, type PickedPicture } from '../pictures/uploadImage';
 
 export const SLOTS = [
@@ -56,21 +56,14 @@ export const CertificatesController = briselApp.controller('CertificatesControll
     const choice = await dialogs.confirm('是否提交您的证件图片', { title: 'Vantrel', buttons: ['取消', '确定'] });
     if (choice !== 1 || state.uploading) return;
     state.uploading = true;
-    let msg: string | null;
-    try {
-      msg = messageReply(
-        await http.postForm('t_customer/UploadImage', {
-          CustomerId: storedCustomerId(store),
-          files: script.reSetImageString(list),
-        }),
-      );
-    } catch {
-      msg = null;
-    } finally {
-      state.uploading = false;
-    }
-    if (msg === null) return showMsg(ctx, NETWORK_FAILED);
-    if (msg) showMsg(ctx, msg);
+    const msg = await askMessage(
+      http.postForm('t_customer/UploadImage', {
+        CustomerId: storedCustomerId(store),
+        files: script.reSetImageString(list),
+      }),
+    );
+    state.uploading = false;
+    succeeds(ctx, msg);
   }
 
   return { state, list, ready, selectImg, uploadimg };

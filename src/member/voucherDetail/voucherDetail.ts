@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import type { ScreenContext } from '../../platform/screens/context';
 import { storedCustomerId } from '../../common/account/customer';
-import { replyList, messageReply, text, type JsonObject } from '../../common/replies';
+import { replyList, text, type JsonObject, askMessage } from '../../common/replies';
 import { NETWORK_FAILED, showMsg } from '../../common/toast';
 import { requireSignIn } from '../../common/signInGuard';
 
@@ -45,13 +45,13 @@ export function createVoucherDetail(ctx: ScreenContext) {
     if (claiming || !requireSignIn(ctx, guard)) return;
     claiming = true;
     try {
-      const msg = await http
-        .postForm('T_CustomerVoucher/ReceiveVoucher', {
+      const msg = await askMessage(
+        http.postForm('T_CustomerVoucher/ReceiveVoucher', {
           voucherid: text(ctx.params.voucherid),
           customerid: storedCustomerId(store),
           customertype: 0,
-        })
-        .then(messageReply, () => null);
+        }),
+      );
       // the server's text says how the claim went; without one there is nothing to put in the alert
       if (msg) await dialogs.alert(msg, { title: 'Vantrel' });
       else showMsg(ctx, NETWORK_FAILED);

@@ -4,7 +4,7 @@ import type { WaitingHandle } from '../../platform/dialogs/dialogs';
 import { Orvane } from '../../common/modules';
 import { openview, openviews } from '../../common/navigation';
 import { storedCustomerId } from '../../common/account/customer';
-import { messageReply, replyList, replyObject, text } from '../../common/replies';
+import { messageOf, replyList, replyObject, text, askMessage } from '../../common/replies';
 import { NETWORK_FAILED, showMsg, succeeds } from '../../common/toast';
 import {
   agioEntries,
@@ -110,7 +110,7 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
       item.kind === 'car' ? { Order_Id: item.orderId, OrderNo: '' } : { Order_Id: 0, OrderNo: item.orderNo };
     try {
       const body = replyObject(await http.get('order/cancelOrder', fields));
-      const msg = typeof body?.msg === 'string' ? body.msg : '';
+      const msg = messageOf(body) ?? '';
       if (text(body?.status) !== 'success') return showMsg(ctx, msg || NETWORK_FAILED);
       if (msg) showMsg(ctx, msg);
       void loadLists();
@@ -147,14 +147,8 @@ export const myorderCtrl = Orvane.controller('myorderCtrl', (ctx: ScreenContext)
     const refused = windowRefusal('orderWeiQuan', item.orderDate, item.today);
     if (refused) return void dialogs.alert(refused.text, { title: TITLE });
     const indicator = ctx.waiting();
-    let msg: string | null;
-    try {
-      msg = messageReply(await http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
-    } catch {
-      msg = null;
-    } finally {
-      indicator.close();
-    }
+    const msg = await askMessage(http.get('Package/RightsValidityIsOut', { orderno: item.orderNo }));
+    indicator.close();
     if (!succeeds(ctx, msg)) return;
     openview(ctx, 'complaintsrights', 'complaintsrights', { orderno: item.orderNo });
   }

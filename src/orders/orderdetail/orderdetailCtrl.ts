@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { askMessage } from '../../common/replies';
 import type { ScreenContext } from '../../platform/screens/context';
 import { Orvane } from '../../common/modules';
 import { openview } from '../../common/navigation';
@@ -7,14 +8,13 @@ import { two } from '../../common/dates';
 import {
   isObject,
   type JsonObject,
-  messageReply,
   replyMsg,
   replyObject,
   replyResult,
   replyText,
   text,
 } from '../../common/replies';
-import { NETWORK_FAILED, showMsg } from '../../common/toast';
+import { NETWORK_FAILED, showMsg, succeeds } from '../../common/toast';
 import { openChat, orderChatParams } from '../../common/chat';
 import { takeGet } from '../../common/askAhead';
 import { shown } from '../orderkit/fields';
@@ -169,9 +169,8 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
     if (saving) return;
     saving = true;
     const f = state.form;
-    let msg: string;
-    try {
-      const reply = await http.postForm('order/updatezhekou', {
+    const msg = await askMessage(
+      http.postForm('order/updatezhekou', {
         Order_Id: orderId,
         Order_Date: f.Order_Date,
         Order_GetTime: f.Order_GetTime,
@@ -186,15 +185,11 @@ export const orderdetailCtrl = Orvane.controller('orderdetailCtrl', (ctx: Screen
         CustomerPhone: f.CustomerPhone,
         CustomerId: customerId(),
         OrderNo: state.orderNo,
-      });
-      // a reply that is no message at all is no confirmation of the save
-      msg = messageReply(reply) ?? NETWORK_FAILED;
-    } catch {
-      msg = NETWORK_FAILED;
-    } finally {
-      saving = false;
-    }
-    if (msg) return showMsg(ctx, msg);
+      }),
+    );
+    saving = false;
+    // a reply that is no message at all is no confirmation of the save
+    if (!succeeds(ctx, msg)) return;
     showMsg(ctx, '更新成功');
     state.changed = true;
     // the saved date is fixed now, even if the reload below fails
