@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { pageAhead } from './scripts/pageAhead.ts';
 
 /**
  * Vant inlines its icon font in the stylesheet of every page (most of the entry's CSS) with a
@@ -32,43 +33,6 @@ function iconFontApart(): Plugin {
         this.emitFile({ type: 'asset', fileName: file.fileName.replace(/[^/]*$/, name), source: font });
         file.source = css.replace(inlined, `url(${name}) format("woff2")`);
       }
-    },
-  };
-}
-
-/**
- * A second, small entry that the page runs as soon as it arrives (an async module script), beside
- * the app's own: it sends the start's first requests while the app's code is still on its way.
- */
-function earlyEntry(): Plugin {
-  const EARLY = './src/early.ts';
-  let building = false;
-  return {
-    name: 'early-entry',
-    config: (_config, { command }) => {
-      building = command === 'build';
-      if (building)
-        return { build: { rolldownOptions: { input: { index: here('./index.html'), early: here(EARLY) } } } };
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        let src = '/' + EARLY.slice(2);
-        if (building) {
-          const chunk = Object.values(bundle ?? {}).find(
-            (c) => c.type === 'chunk' && c.facadeModuleId === here(EARLY),
-          );
-          if (!chunk) throw new Error('the early entry is missing from the bundle');
-          src = './' + chunk.fileName;
-        }
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', async: true, crossorigin: true, fetchpriority: 'high', src },
-            injectTo: 'head',
-          },
-        ];
-      },
     },
   };
 }
@@ -112,15 +76,6 @@ function usedCode(graph: ModuleGraph, from: string[]): Set<string> {
   });
   used.delete(VANT_INDEX);
   return used;
-}
-
-/** The chunk of everything `root` imports. */
-function reachedFrom(name: string, root: string) {
-  let chunk: Set<string> | null = null;
-  return (id: string, graph: ModuleGraph): string | null => {
-    chunk ??= reached(graph, [here(root)]);
-    return chunk.has(id) ? name : null;
-  };
 }
 
 /**
@@ -188,7 +143,10 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontApart(),
-    earlyEntry(),
+    pageAhead(here('./src/frame/pageAhead/page.ts'), {
+      stratpage: [here('./src/frame/stratpage/stratpage.vue')],
+      main: [here('./src/frame/main/main.vue'), here('./src/community/main_sub1/main_sub1.vue')],
+    }),
   ],
   // every component is a setup function: Vue's options API is left out of the entry
   define: {
@@ -205,8 +163,6 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // the early entry stays small: the app's entry imports what they share, not the reverse
-            { debugName: 'early', name: reachedFrom('early', './src/early.ts'), priority: 3 },
             { name: 'index', tags: ['$initial'], priority: 2 },
             {
               debugName: 'start',

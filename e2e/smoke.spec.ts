@@ -21,3 +21,33 @@ test('first and later starts run without a console error, so the page allows its
   await expect(screen(page, 'main_sub1')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test.describe('the start asks for what it waits on once, from the page itself', () => {
+  for (const [start, store, paths] of [
+    ['a first start', {}, ['/M_Version/updateVersion', '/Package/GetStartPageImg']],
+    [
+      'a later start, signed in',
+      { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000' },
+      ['/M_Version/updateVersion', '/SharePublish/GetSharePublishFront', '/SharePublish/GetTop10Publish'],
+    ],
+  ] as const) {
+    test(`on ${start}`, async ({ page, standIn }) => {
+      const sent: string[] = [];
+      page.on(
+        'request',
+        (r) => void (r.url().startsWith(standIn.url) && sent.push(new URL(r.url()).pathname)),
+      );
+      await launch(page, standIn, store);
+      await expect(screen(page, 'stratpage' in store ? 'main_sub1' : 'stratpage')).toBeVisible();
+      // a request sent twice would be out by now
+      await page.waitForTimeout(1000);
+      // the page sent them as it was read, and the app took every reply
+      expect(await page.evaluate(() => (window as { pageAsked?: unknown[] }).pageAsked)).toEqual([]);
+      for (const path of paths)
+        expect(
+          sent.filter((p) => p === path),
+          path,
+        ).toHaveLength(1);
+    });
+  }
+});

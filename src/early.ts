@@ -4,8 +4,9 @@ import { fetchScreenAhead } from './firstScreenCode';
 import { askStartAhead } from './frame/startAhead/startAhead';
 import { preloadPictures } from './frame/tabbar/preload';
 
-// A small entry that runs while the app's own is still on its way: the start's first requests and
-// the first screen's code go out one round trip sooner. Nothing shows before the launch opens it.
+// The start's first requests and the first screen's code, before the app is made. The page's own
+// script sent the same ones as it was read; the start's client takes those replies (nothing goes
+// out twice) and sends whatever the page could not. Nothing shows before the launch opens it.
 void startServices().then((start) => {
   const first = firstScreen(start.store);
   void askStartAhead(start, first, preloadPictures).then((pictures) => preloadPictures(pictures));

@@ -1,4 +1,4 @@
-/** The code of the screens a start opens first: the small entry fetches it ahead, by page name. */
+/** The code of the screens a start opens first: fetched ahead at start, by page name. */
 const modules = import.meta.glob([
   './frame/stratpage/stratpage.vue',
   './frame/main/main.vue',

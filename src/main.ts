@@ -1,4 +1,4 @@
-// first: the start's early requests (the page also runs this entry on its own, as soon as it arrives)
+// first: the start's early requests, most of them already sent by the page and taken here
 import './early';
 import { createApp } from 'vue';
 import App from './App.vue';

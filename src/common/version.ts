@@ -38,6 +38,23 @@ type Checker = Pick<Platform, 'http' | 'store'> & {
   runtime: Pick<Platform['runtime'], 'appId' | 'appVersion' | 'systemName'>;
 };
 
+/** The version check's request: the version it reports, from the stored one and the running one. */
+export function versionCheckRequest(
+  storedVersion: string | null,
+  running: string,
+  systemName: string,
+  customerId: string | null,
+  phoneNo: string | null,
+) {
+  const version = reconcileVersion(storedVersion, running);
+  return {
+    version,
+    path: 'M_Version/updateVersion',
+    fields: { userid: customerId ?? '', phoneno: phoneNo ?? '' },
+    query: { version, version_type: 1, version_update_type: systemName === 'iOS' ? 0 : 1 },
+  };
+}
+
 /** Sends the version check, after storing the version it reports. */
 export async function sendVersionCheck(
   { runtime, store, http }: Checker,
@@ -45,16 +62,9 @@ export async function sendVersionCheck(
   phoneNo: string | null,
 ): Promise<HttpReply> {
   const running = await runtime.appVersion(runtime.appId);
-  const version = reconcileVersion(store.get('Version'), running);
-  store.set('Version', version);
-  return http.postForm(
-    'M_Version/updateVersion',
-    { userid: customerId ?? '', phoneno: phoneNo ?? '' },
-    {
-      query: { version, version_type: 1, version_update_type: runtime.systemName === 'iOS' ? 0 : 1 },
-      timeout: VERSION_TIMEOUT,
-    },
-  );
+  const check = versionCheckRequest(store.get('Version'), running, runtime.systemName, customerId, phoneNo);
+  store.set('Version', check.version);
+  return http.postForm(check.path, check.fields, { query: check.query, timeout: VERSION_TIMEOUT });
 }
 
 const launchCheck = (checker: Checker) => () =>

@@ -36,6 +36,7 @@ export interface HttpClient {
 }
 
 export const DEFAULT_TIMEOUT = 30_000;
+export const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /** Fields in the order given, each name and value percent-encoded; null and undefined go as "". */
 export function encodeFields(fields: Fields): string {
@@ -92,7 +93,7 @@ export function createFetchHttp(baseUrl: () => string, fetchImpl: typeof fetch =
   return {
     get: (path, query, options = {}) => send('GET', path, { ...options, query: { ...query, ...options.query } }),
     postForm: (path, fields, options = {}) =>
-      send('POST', path, options, encodeFields(fields), 'application/x-www-form-urlencoded; charset=UTF-8'),
+      send('POST', path, options, encodeFields(fields), FORM_TYPE),
     postJson: (path, body, options = {}) =>
       send('POST', path, options, JSON.stringify(body), 'application/json; charset=UTF-8'),
   };

@@ -1,5 +1,6 @@
 import type { Settings } from '../settings';
 import { createFetchHttp, type HttpClient } from './http';
+import { takingPageAnswers } from './pageAnswers';
 import { browserRuntimeFacts, type RuntimeFacts } from './runtime';
 import { createBrowserStore, type KeyValueStore } from './store';
 
@@ -15,7 +16,7 @@ export function createStartServices(settings: Settings): StartServices {
   return {
     settings,
     store: createBrowserStore(),
-    http: createFetchHttp(() => settings.appServer),
+    http: createFetchHttp(() => settings.appServer, takingPageAnswers(fetch.bind(globalThis), window.pageAsked ?? [])),
     runtime: browserRuntimeFacts(),
   };
 }

@@ -8,7 +8,7 @@ type Query = Fields;
 type Asker = { platform: Pick<Platform, 'http' | 'store'> };
 
 /** The feed's first board and its banners, as the feed tab asks for them when it opens. */
-export function firstFeedRequests(ctx: Asker): [string, Query][] {
+export function firstFeedRequests(ctx: { platform: Pick<Platform, 'store'> }): [string, Query][] {
   return [
     ['SharePublish/GetSharePublishFront', { type: 4 }],
     [
@@ -18,6 +18,9 @@ export function firstFeedRequests(ctx: Asker): [string, Query][] {
   ];
 }
 
+/** The first banner picture's address in the banners' reply, or null. */
+export const firstBannerOf = (json: unknown): string | null => text(objectRows(json)?.[0]?.Pic_Url) || null;
+
 /**
  * The start asks for the feed while the app's code and the version check are out, so the first
  * tab's data is on its way before the tab exists; nothing is shown until the tab draws it. Gives
@@ -26,7 +29,7 @@ export function firstFeedRequests(ctx: Asker): [string, Query][] {
 export function askFeedAhead(ctx: Asker): Promise<string | null> {
   const [banners] = firstFeedRequests(ctx).map(([path, query]) => getAhead(ctx.platform, path, query));
   return banners!.then(
-    (reply) => text(objectRows(reply.json)?.[0]?.Pic_Url) || null,
+    (reply) => firstBannerOf(reply.json),
     () => null,
   );
 }

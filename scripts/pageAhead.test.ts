@@ -1,0 +1,88 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { Rollup } from 'vite';
+import { screenFiles, withEntryStyles, withInlineScript } from './pageAhead';
+
+const PAGE = `<head>
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'" />
+<script type="module" crossorigin src="./assets/index.js"></script>
+<link rel="modulepreload" crossorigin href="./assets/runtime.js">
+<link rel="stylesheet" crossorigin href="./assets/index.css">
+</head>`;
+
+type Over = Partial<Omit<Rollup.OutputChunk, 'viteMetadata'>> & { css?: string[] };
+const chunk = (fileName: string, { css: styles = [], ...over }: Over) =>
+  ({
+    viteMetadata: { importedCss: new Set(styles), importedAssets: new Set() },
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    imports: [],
+    moduleIds: [],
+    ...over,
+  }) as unknown as Rollup.OutputChunk;
+const css = (fileName: string, source: string) =>
+  ({ type: 'asset', fileName, source }) as unknown as Rollup.OutputAsset;
+
+describe("the page's own script and style", () => {
+  it('goes after the entries’ tags and before the style, allowed by its hash and nothing else', () => {
+    const code = 'window.pageAsked=[]';
+    const html = withInlineScript(
+      withEntryStyles(PAGE, { 'assets/index.css': css('assets/index.css', 'p{color:red}') }),
+      code,
+    );
+    const hash = createHash('sha256').update(code).digest('base64');
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
+    const order = [
+      'src="./assets/index.js"',
+      'href="./assets/runtime.js"',
+      `<script>${code}</script>`,
+      '<style>p{color:red}</style>',
+    ];
+    expect(order.map((t) => html.indexOf(t))).toEqual(
+      order.map((t) => html.indexOf(t)).sort((a, b) => a - b),
+    );
+    expect(html).not.toContain('index.css"');
+  });
+
+  it.each([
+    ['a script that would end the tag early', () => withInlineScript(PAGE, 'a="</script>"')],
+    [
+      'a style that names a file by a relative address',
+      () =>
+        withEntryStyles(PAGE, { 'assets/index.css': css('assets/index.css', 'p{background:url(x.png)}') }),
+    ],
+    ['a stylesheet missing from the bundle', () => withEntryStyles(PAGE, {})],
+  ])('refuses %s', (_, make) => {
+    expect(make).toThrow();
+  });
+
+  it("lists a screen's files with what they import, less what the entry brings", () => {
+    const bundle = {
+      'assets/index.js': chunk('assets/index.js', {
+        isEntry: true,
+        imports: ['assets/runtime.js'],
+        css: ['assets/index.css'],
+      }),
+      'assets/runtime.js': chunk('assets/runtime.js', {}),
+      'assets/start.js': chunk('assets/start.js', {
+        moduleIds: ['/src/main.vue'],
+        imports: ['assets/index.js', 'assets/icon.js'],
+        css: ['assets/start.css'],
+      }),
+      'assets/icon.js': chunk('assets/icon.js', {
+        imports: ['assets/runtime.js'],
+        css: ['assets/icon.css', 'assets/index.css'],
+      }),
+      'assets/later.js': chunk('assets/later.js', {
+        moduleIds: ['/src/later.vue'],
+        imports: ['assets/icon.js'],
+      }),
+    } as Rollup.OutputBundle;
+    expect(screenFiles(bundle, ['/src/main.vue'])).toEqual({
+      scripts: ['assets/start.js', 'assets/icon.js'],
+      styles: ['assets/start.css', 'assets/icon.css'],
+    });
+    expect(() => screenFiles(bundle, ['/src/gone.vue'])).toThrow();
+  });
+});

@@ -1,0 +1,96 @@
+import { createHash } from 'node:crypto';
+import { build, type Plugin, type Rollup } from 'vite';
+
+type ScreenFiles = { scripts: string[]; styles: string[] };
+
+const cssOf = (chunk: Rollup.OutputChunk): string[] => [...(chunk.viteMetadata?.importedCss ?? [])];
+
+/** The code and style files of the chunks holding `modules`, with what they import, less the entries'. */
+export function screenFiles(bundle: Rollup.OutputBundle, modules: string[]): ScreenFiles {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (from: Rollup.OutputChunk[]) => {
+    const seen = new Set<string>();
+    const todo = from.map((c) => c.fileName);
+    while (todo.length) {
+      const file = todo.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      todo.push(...(byFile.get(file)?.imports ?? []));
+    }
+    return seen;
+  };
+  const entries = closure(chunks.filter((c) => c.isEntry));
+  const roots = chunks.filter((c) => modules.some((m) => c.moduleIds.includes(m)));
+  if (roots.length === 0) throw new Error(`no chunk holds ${modules.join(', ')}`);
+  const own = [...closure(roots)].filter((f) => !entries.has(f)).map((f) => byFile.get(f)!);
+  const entryCss = new Set([...entries].flatMap((f) => cssOf(byFile.get(f)!)));
+  return {
+    scripts: own.map((c) => c.fileName),
+    styles: [...new Set(own.flatMap(cssOf))].filter((f) => !entryCss.has(f)),
+  };
+}
+
+/**
+ * The page with its entry's stylesheets written into it: the entry's code runs only once they are
+ * in, and over the page's six connections a request for them would wait behind the start's own.
+ */
+export function withEntryStyles(html: string, bundle: Rollup.OutputBundle): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`);
+    const css = String(asset.source);
+    if (/url\(|<\/style/i.test(css)) throw new Error(`${file} cannot be written into the page as it is`);
+    return `<style>${css}</style>`;
+  });
+}
+
+/**
+ * The page with `code` as an inline script, allowed by its hash in the page's policy. It goes after
+ * the entries' own tags, whose requests go first, and before the first style.
+ */
+export function withInlineScript(html: string, code: string): string {
+  const at = html.search(/<style>|<link rel="stylesheet"/);
+  if (at < 0) throw new Error('the page has no style to put the script before');
+  if (/<\/script|<!--/i.test(code)) throw new Error('the inline script would end early');
+  const hash = createHash('sha256').update(code).digest('base64');
+  const policy = /(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/;
+  if (!policy.test(html)) throw new Error("the page's policy has no script-src 'self'");
+  const placed = `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`;
+  return placed.replace(policy, `$1 'sha256-${hash}'`);
+}
+
+/**
+ * The page's own script, built from `entry` into the page: it sends the start's first requests
+ * before any entry script has arrived. `screens` names the modules of each first screen, whose
+ * files the script asks for too.
+ */
+export function pageAhead(entry: string, screens: Record<string, string[]>): Plugin {
+  return {
+    name: 'page-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!bundle) throw new Error('the page script is built with the app');
+        const files = Object.fromEntries(
+          Object.entries(screens).map(([name, mods]) => [name, screenFiles(bundle, mods)]),
+        );
+        const built = await build({
+          configFile: false,
+          logLevel: 'silent',
+          publicDir: false,
+          define: { __PAGE_FILES__: JSON.stringify(files) },
+          build: {
+            write: false,
+            target: 'es2020',
+            minify: true,
+            lib: { entry, formats: ['iife'], name: 'pageAhead' },
+          },
+        });
+        const output = (Array.isArray(built) ? built[0] : built) as Rollup.RollupOutput;
+        return withInlineScript(withEntryStyles(html, bundle), output.output[0].code.trim());
+      },
+    },
+  };
+}
