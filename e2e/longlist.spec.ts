@@ -7,6 +7,8 @@ import { expectAccessible } from './a11y';
 interface LongList {
   name: string;
   count: number;
+  /** The entries drawn at once. */
+  first: number;
   screen: string;
   /** Fills the stand-in with `count` entries. */
   fill(standIn: StandIn): void;
@@ -20,6 +22,7 @@ const LISTS: LongList[] = [
   {
     name: 'a package tab of 500 entries',
     count: 500,
+    first: 20,
     screen: 'main_sub2',
     fill: (standIn) => {
       const seed = packageRows({ city: '', pricefrom: 0, priceto: 0, brand: 0, sort: 0 });
@@ -37,6 +40,8 @@ const LISTS: LongList[] = [
   {
     name: 'the feed with 200 posts',
     count: 200,
+    // what a phone's screen holds: no post below the fold waits on the first paint
+    first: 4,
     screen: 'main_sub1',
     fill: (standIn) => {
       const feed = feedState(standIn.state);
@@ -65,13 +70,15 @@ for (const list of LISTS) {
     const tab = screen(page, list.screen);
     const entries = list.entries(tab);
     await expect(entries.first()).toBeVisible();
-    expect(await entries.count()).toBe(20);
+    expect(await entries.count()).toBe(list.first);
     await expectAccessible(page, list.screen);
 
     const body = tab.locator('.body');
     for (let i = 0; i < 80 && (await entries.count()) < list.count; i++) {
-      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const at = await body.evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollTop));
       await page.waitForTimeout(50);
+      // a page drawn below leaves the customer where they are
+      expect(await body.evaluate((el) => el.scrollTop)).toBe(at);
     }
     expect(await entries.count()).toBe(list.count);
     // the last one is the list's last, in its place

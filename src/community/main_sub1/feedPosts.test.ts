@@ -32,6 +32,21 @@ describe('the feed of a board', () => {
     ]);
   });
 
+  it('reads the comment list once, however many posts the board has', () => {
+    let reads = 0;
+    const comment = Array.from({ length: 200 }, (_, i) => ({
+      get PublishID() {
+        reads++;
+        return i % 100;
+      },
+      CommentNickName: `评${i}`,
+      CommentContent: '好',
+    }));
+    const posts = feedOf({ result: Array.from({ length: 100 }, (_, i) => ({ PublishID: i })), comment });
+    expect(reads).toBe(comment.length);
+    expect(posts[0]!.comments.map((c) => c.nickname)).toEqual(['评99', '评199']);
+  });
+
   it.each([
     ['no result', { comment: [] }],
     ['no comment list', { result: [{ PublishID: 1 }] }],

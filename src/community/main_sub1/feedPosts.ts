@@ -12,6 +12,12 @@ export const BOARDS = [
 
 export type Board = (typeof BOARDS)[number]['board'];
 
+/**
+ * Posts drawn per page: a little more than a phone's screen holds, so the tab's first paint waits on
+ * no post below the fold (nor its pictures); the list's end draws the next page before it shows.
+ */
+export const FEED_PAGE = 4;
+
 export const VIEWER_CAPTION = '左右滑动查看，上下滑动关闭';
 
 export interface PostPicture {
@@ -68,7 +74,7 @@ export function postPictures(row: JsonObject): { pictures: PostPicture[]; twoByT
   return { pictures, twoByTwo: text(row.Img4) !== '' && text(row.Img5) === '' };
 }
 
-function post(row: JsonObject, comments: JsonObject[]): FeedPost {
+function post(row: JsonObject, comments: readonly PostComment[]): FeedPost {
   const orderNo = text(row.OrderNo);
   const packageId = id(row.Package_Id);
   return {
@@ -88,16 +94,27 @@ function post(row: JsonObject, comments: JsonObject[]): FeedPost {
     ...postPictures(row),
     likes: wholeNumber(row.DZCount),
     commentCount: wholeNumber(row.PLCount),
-    // 7 and "7" are the same post
-    comments: comments
-      .filter((c) => text(c.PublishID) !== '' && text(c.PublishID) === text(row.PublishID))
-      .map((c) => ({ nickname: text(c.CommentNickName), text: text(c.CommentContent) })),
+    comments: [...comments],
   };
+}
+
+/** The comments of each post, in reply order, in one pass; 7 and "7" are the same post. */
+function commentsByPost(comments: JsonObject[]): Map<string, PostComment[]> {
+  const byPost = new Map<string, PostComment[]>();
+  for (const c of comments) {
+    const id = text(c.PublishID);
+    if (id === '') continue;
+    const list = byPost.get(id) ?? [];
+    list.push({ nickname: text(c.CommentNickName), text: text(c.CommentContent) });
+    byPost.set(id, list);
+  }
+  return byPost;
 }
 
 /** Rows as the pane shows them: each inserted at the top, so the last row stands first. */
 function postsOf(rows: JsonObject[], comments: JsonObject[] = []): FeedPost[] {
-  return rows.map((row) => post(row, comments)).reverse();
+  const byPost = commentsByPost(comments);
+  return rows.map((row) => post(row, byPost.get(text(row.PublishID)) ?? [])).reverse();
 }
 
 /** A board's reply: its posts with their comments; a reply without both lists shows an empty board. */
