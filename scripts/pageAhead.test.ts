@@ -1,13 +1,12 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { screenFiles, withEntryStyles, withInlineScript } from './pageAhead';
+import { screenFiles, withPageParts } from './pageAhead';
 
 const PAGE = `<head>
 <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'" />
 <script type="module" crossorigin src="./assets/index.js"></script>
 <link rel="modulepreload" crossorigin href="./assets/runtime.js">
-<link rel="stylesheet" crossorigin href="./assets/index.css">
 </head>`;
 
 type Over = Partial<Omit<Rollup.OutputChunk, 'viteMetadata'>> & { css?: string[] };
@@ -21,16 +20,11 @@ const chunk = (fileName: string, { css: styles = [], ...over }: Over) =>
     moduleIds: [],
     ...over,
   }) as unknown as Rollup.OutputChunk;
-const css = (fileName: string, source: string) =>
-  ({ type: 'asset', fileName, source }) as unknown as Rollup.OutputAsset;
 
 describe("the page's own script and style", () => {
-  it('goes after the entries’ tags and before the style, allowed by its hash and nothing else', () => {
+  it('go after the entries’ tags, the script allowed by its hash and nothing else', () => {
     const code = 'window.pageAsked=[]';
-    const html = withInlineScript(
-      withEntryStyles(PAGE, { 'assets/index.css': css('assets/index.css', 'p{color:red}') }),
-      code,
-    );
+    const html = withPageParts(PAGE, code, ['p{color:red}']);
     const hash = createHash('sha256').update(code).digest('base64');
     expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
     const order = [
@@ -38,22 +32,24 @@ describe("the page's own script and style", () => {
       'href="./assets/runtime.js"',
       `<script>${code}</script>`,
       '<style>p{color:red}</style>',
+      '</head>',
     ];
     expect(order.map((t) => html.indexOf(t))).toEqual(
       order.map((t) => html.indexOf(t)).sort((a, b) => a - b),
     );
-    expect(html).not.toContain('index.css"');
   });
 
   it.each([
-    ['a script that would end the tag early', () => withInlineScript(PAGE, 'a="</script>"')],
+    ['a script that would end the tag early', () => withPageParts(PAGE, 'a="</script>"', [])],
     [
       'a style that names a file by a relative address',
-      () =>
-        withEntryStyles(PAGE, { 'assets/index.css': css('assets/index.css', 'p{background:url(x.png)}') }),
+      () => withPageParts(PAGE, '', ['p{background:url(x.png)}']),
     ],
-    ['a stylesheet missing from the bundle', () => withEntryStyles(PAGE, {})],
-  ])('refuses %s', (_, make) => {
+    [
+      'a page whose policy allows no scripts of its own',
+      () => withPageParts(PAGE.replace("script-src 'self'", "script-src 'none'"), '', []),
+    ],
+  ])('refuse %s', (_, make) => {
     expect(make).toThrow();
   });
 

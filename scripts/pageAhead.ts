@@ -32,32 +32,23 @@ export function screenFiles(bundle: Rollup.OutputBundle, modules: string[]): Scr
 }
 
 /**
- * The page with its entry's stylesheets written into it: the entry's code runs only once they are
- * in, and over the page's six connections a request for them would wait behind the start's own.
+ * The page with `code` as an inline script, allowed by its hash in the page's policy, and its entry's
+ * `styles` written into it, both at the end of its head: after the entries' own tags, whose requests
+ * go first. The entry's code runs only once its style is in, and over the page's six connections a
+ * request for it would wait behind the start's own.
  */
-export function withEntryStyles(html: string, bundle: Rollup.OutputBundle): string {
-  return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
-    const asset = bundle[file];
-    if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`);
-    const css = String(asset.source);
-    if (/url\(|<\/style/i.test(css)) throw new Error(`${file} cannot be written into the page as it is`);
-    return `<style>${css}</style>`;
-  });
-}
-
-/**
- * The page with `code` as an inline script, allowed by its hash in the page's policy. It goes after
- * the entries' own tags, whose requests go first, and before the first style.
- */
-export function withInlineScript(html: string, code: string): string {
-  const at = html.search(/<style>|<link rel="stylesheet"/);
-  if (at < 0) throw new Error('the page has no style to put the script before');
+export function withPageParts(html: string, code: string, styles: string[]): string {
   if (/<\/script|<!--/i.test(code)) throw new Error('the inline script would end early');
-  const hash = createHash('sha256').update(code).digest('base64');
+  for (const css of styles)
+    if (/url\(|<\/style/i.test(css)) throw new Error('a style cannot be written into the page as it is');
   const policy = /(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/;
   if (!policy.test(html)) throw new Error("the page's policy has no script-src 'self'");
-  const placed = `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`;
-  return placed.replace(policy, `$1 'sha256-${hash}'`);
+  if (!html.includes('</head>')) throw new Error('the page has no head');
+  const hash = createHash('sha256').update(code).digest('base64');
+  const parts = [`<script>${code}</script>`, ...styles.map((css) => `<style>${css}</style>`)];
+  return html
+    .replace(policy, `$1 'sha256-${hash}'`)
+    .replace('</head>', () => `  ${parts.join('\n    ')}\n  </head>`);
 }
 
 /**
@@ -66,9 +57,26 @@ export function withInlineScript(html: string, code: string): string {
  * files the script asks for too.
  */
 export function pageAhead(entry: string, screens: Record<string, string[]>): Plugin {
+  let styles: string[] = [];
   return {
     name: 'page-ahead',
     apply: 'build',
+    // the entry's style goes into the page, so neither the page nor a chunk that imports the entry
+    // asks for its file
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter(
+          (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry,
+        );
+        styles = entries.flatMap(cssOf).map((file) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`);
+          return String(asset.source);
+        });
+        for (const chunk of entries) chunk.viteMetadata?.importedCss.clear();
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
@@ -89,7 +97,7 @@ export function pageAhead(entry: string, screens: Record<string, string[]>): Plu
           },
         });
         const output = (Array.isArray(built) ? built[0] : built) as Rollup.RollupOutput;
-        return withInlineScript(withEntryStyles(html, bundle), output.output[0].code.trim());
+        return withPageParts(html, output.output[0].code.trim(), styles);
       },
     },
   };

@@ -119,6 +119,7 @@ describe("the page's own first requests", () => {
         { rel: 'modulepreload', href: 'assets/start.js' },
         { rel: 'modulepreload', href: 'assets/icon.js' },
         { rel: 'preload', as: 'style', crossorigin: '', href: 'assets/start.css' },
+        { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'images/feed/board1.webp' },
         ...[
           'team1-footer-bg',
           'team1-footer1h',
@@ -127,7 +128,6 @@ describe("the page's own first requests", () => {
           'team1-footer4',
           'team1-footer5',
         ].map((name) => ({ rel: 'preload', as: 'image', fetchpriority: 'low', href: `images/${name}.png` })),
-        { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'images/feed/board1.webp' },
       ],
     ],
   ])(
@@ -144,7 +144,7 @@ describe("the page's own first requests", () => {
     ['not JSON', () => new Response('<html>busy</html>')],
     ['an object', () => Response.json({})],
     ['no picture', () => Response.json([{ Pic_Url: null, src: '' }])],
-  ])('ask for no picture when the reply is %s', async (_, reply) => {
+  ])('ask for no first picture when the reply is %s, and still for the tab bar’s', async (_, reply) => {
     for (const stored of [{}, { stratpage: 'true' }] as Record<string, string>[]) {
       const replies = {
         ...REPLIES,
@@ -154,6 +154,7 @@ describe("the page's own first requests", () => {
       const { hints } = page(stored, ANDROID, server(replies).fetchImpl);
       await settled();
       expect(hints.filter((h) => h.as === 'image' && h.fetchpriority === 'high')).toEqual([]);
+      expect(hints.filter((h) => h.fetchpriority === 'low')).toHaveLength('stratpage' in stored ? 6 : 0);
     }
   });
 

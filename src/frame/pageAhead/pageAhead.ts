@@ -78,12 +78,14 @@ export function askFromPage(env: PageEnv, files: PageFiles): PageAnswer[] {
     const [[bannersPath, bannersQuery], [postsPath, postsQuery]] = firstFeedRequests({
       platform: { store },
     }) as [[string, Fields], [string, Fields]];
-    void picture(send(bannersPath, bannersQuery), firstBannerOf);
+    const banner = picture(send(bannersPath, bannersQuery), firstBannerOf);
     send(postsPath, postsQuery);
     code();
-    // the tab bar's pictures after all that, and after the banner's once its address is known
-    for (const href of tabBarPictures())
-      env.hint({ rel: 'preload', as: 'image', fetchpriority: 'low', href });
+    // the tab bar's pictures once the banner's is asked for: they share the page's bandwidth with it
+    void banner.then(() => {
+      for (const href of tabBarPictures())
+        env.hint({ rel: 'preload', as: 'image', fetchpriority: 'low', href });
+    });
   }
   for (const a of answers) a.reply.catch(() => {}); // the app meets a failure when it takes the reply
   return answers;
