@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -37,10 +37,42 @@ function iconFontApart(): Plugin {
   };
 }
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; code?: string | null; exports?: readonly string[] } | null;
+};
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const importsOf = (graph: ModuleGraph, id: string) => graph.getModuleInfo(id)?.importedIds ?? [];
+
+/** A module of nothing but `export * from` lines, as Vant's utilities. */
+const BARREL = /^(\s*export \* from "[^"]+";?)+\s*$/;
+
+/** The names module `id` takes from `dep` by `import { ... } from` (or re-exports), or null when it takes more. */
+function namesTaken(code: string, id: string, dep: string): Set<string> | null {
+  const names = new Set<string>();
+  for (const [, clause, spec] of code.matchAll(/\b(?:import|export)\s+([^'";]*?)\s*from\s*["'](\.[^"']+)["']/g)) {
+    if (fileURLToPath(new URL(spec!, pathToFileURL(id.replace(/\?.*$/, '')))) !== dep) continue;
+    const list = /^\{([^}]*)\}$/.exec(clause!)?.[1];
+    if (list === undefined) return null;
+    for (const item of list.split(',')) names.add(item.trim().split(/\s+as\s+/)[0]!);
+  }
+  names.delete('');
+  return names.size ? names : null;
+}
+
+/**
+ * What `id` imports, a barrel counted as the modules that export the names `id` takes from it: through
+ * Vant's utilities every widget would seem to use every helper, the start's widgets a later screen's.
+ */
+function importsPrecisely(graph: ModuleGraph, id: string): string[] {
+  const code = graph.getModuleInfo(id)?.code;
+  return importsOf(graph, id).flatMap((dep) => {
+    const barrel = graph.getModuleInfo(dep);
+    const names = code && barrel?.code && BARREL.test(barrel.code) ? namesTaken(code, id, dep) : null;
+    if (!names) return [dep];
+    return barrel!.importedIds.filter((m) => graph.getModuleInfo(m)?.exports?.some((n) => names.has(n)));
+  });
+}
 
 /** The modules `from` imports, whole: static imports only (`follow` gives those a module brings in). */
 function reached(
@@ -71,8 +103,8 @@ function usedCode(graph: ModuleGraph, from: string[]): Set<string> {
     if (id === VANT_INDEX) return [];
     const widget = VANT_STYLE.exec(id)?.[1];
     return widget
-      ? [here(`./node_modules/vant/es/${widget}/index.mjs`), ...importsOf(graph, id)]
-      : importsOf(graph, id);
+      ? [here(`./node_modules/vant/es/${widget}/index.mjs`), ...importsPrecisely(graph, id)]
+      : importsPrecisely(graph, id);
   });
   used.delete(VANT_INDEX);
   return used;
@@ -114,11 +146,10 @@ function laterScreens(): string[] {
 }
 
 /**
- * A later screen's code in one chunk with what only it imports (a screen folder's other components
- * would be chunks of their own: the screen list names every `.vue` of the folders), and what two or
- * more later screens import, and no start does, in one more. A screen opened by name then loads two
- * chunks, each with its style, in one wave over the page's six connections, rather than a dozen
- * small ones in three. The feed's carousel, fetched at every start, keeps its own.
+ * A later screen's code in one chunk with what only it imports, and what two or more later screens
+ * import, and no start does, in one more: the start fetches that one ahead once it is in, and a
+ * screen opened by name then loads its own code and style alone. The feed's carousel, fetched at
+ * every start, keeps its own.
  */
 function laterScreenChunks() {
   let chunkOf: Map<string, string> | null = null;
@@ -131,6 +162,8 @@ function laterScreenChunks() {
         for (const m of usedCode(graph, [screen])) if (!early.has(m)) users.set(m, [...(users.get(m) ?? []), page]);
       }
       chunkOf = new Map([...users].map(([m, pages]) => [m, pages.length === 1 ? pages[0]! : 'kit']));
+      // fetched ahead, it brings the shared chunk with it
+      chunkOf.set(here('./src/laterShared.ts'), 'kit');
     }
     return chunkOf.get(id) ?? null;
   };

@@ -3,13 +3,32 @@ import type { ScreenLoader, ScreenRegistry } from './platform/screens/stack';
 import type { LaunchParams } from './platform/types';
 import type { StartServices } from './platform/start';
 import { startServices } from './startup';
+import { fetchSharedAhead } from './sharedAhead';
 
 // Each screen is `<area>/<page>/<page>.vue` and becomes its own lazily loaded chunk, but the launch
-// screen: it comes with the entry, so the version check goes out without another round trip.
+// screen: it comes with the entry, so the version check goes out without another round trip. A
+// screen folder's other components are left out: each loader named here is code in the entry.
 const LAUNCH = './frame/index/index.vue';
 const modules = import.meta.glob<{ default: Component }>([
   './{frame,booking,orders,member,community}/*/*.vue',
   '!./frame/index/index.vue',
+  '!./booking/aPackagedetail/CarBlock.vue',
+  '!./booking/aPackagedetail/DiscountsSection.vue',
+  '!./booking/aPackagedetail/FeesSection.vue',
+  '!./booking/aPackagedetail/PlansSection.vue',
+  '!./booking/aPackagedetail/TotalSection.vue',
+  '!./booking/agreement/AgreementHeading.vue',
+  '!./booking/catalogue/CatalogueTab.vue',
+  '!./community/main_sub1/ComposerPane.vue',
+  '!./community/main_sub1/FeedBanner.vue',
+  '!./community/main_sub1/GalleryViewer.vue',
+  '!./community/main_sub1/PostBlock.vue',
+  '!./member/invitefriend/QrCode.vue',
+  '!./member/kit/MemberHeader.vue',
+  '!./orders/bankpay/BankPage.vue',
+  '!./orders/myorder/OrderItem.vue',
+  '!./orders/orderdetail/PickerRow.vue',
+  '!./orders/wallet/ChannelRadios.vue',
 ]);
 const launch = import.meta.glob<{ default: Component }>('./frame/index/index.vue', { eager: true });
 modules[LAUNCH] = () => Promise.resolve(launch[LAUNCH]!);
@@ -57,6 +76,8 @@ for (const [path, load] of Object.entries(modules)) {
     return code();
   });
 }
+
+fetchSharedAhead(() => import('./laterShared'));
 
 export const screenRegistry: ScreenRegistry = (page) => loaders.get(page);
 export const screenNames = (): string[] => [...loaders.keys()];

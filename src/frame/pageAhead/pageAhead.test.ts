@@ -133,7 +133,7 @@ describe("the page's own first requests", () => {
   ])(
     'on %s fetch the first screen’s code and, once its reply names it, its first picture',
     async (_, stored, links) => {
-      const { hints } = page(stored, ANDROID, server().fetchImpl);
+      const { hints } = page(stored as Record<string, string>, ANDROID, server().fetchImpl);
       await settled();
       expect(hints).toEqual(links);
     },
