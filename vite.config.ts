@@ -22,23 +22,29 @@ function iconFontApart(): Plugin {
       const kept = code.replace(remote, '');
       if (kept !== code) return kept;
     },
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
-        const css = String(file.source);
-        const found = css.match(inlined);
-        if (!found) continue;
-        const font = Buffer.from(found[1]!, 'base64');
-        const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`;
-        this.emitFile({ type: 'asset', fileName: file.fileName.replace(/[^/]*$/, name), source: font });
-        file.source = css.replace(inlined, `url(${name}) format("woff2")`);
-      }
+    // before the page's own plugin writes the first screens' styles into the page
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+          const css = String(file.source);
+          const found = css.match(inlined);
+          if (!found) continue;
+          const font = Buffer.from(found[1]!, 'base64');
+          const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`;
+          this.emitFile({ type: 'asset', fileName: file.fileName.replace(/[^/]*$/, name), source: font });
+          file.source = css.replace(inlined, `url(${name}) format("woff2")`);
+        }
+      },
     },
   };
 }
 
 type ModuleGraph = {
-  getModuleInfo(id: string): { importedIds: readonly string[]; code?: string | null; exports?: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; code?: string | null; exports?: readonly string[] } | null;
 };
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -50,7 +56,9 @@ const BARREL = /^(\s*export \* from "[^"]+";?)+\s*$/;
 /** The names module `id` takes from `dep` by `import { ... } from` (or re-exports), or null when it takes more. */
 function namesTaken(code: string, id: string, dep: string): Set<string> | null {
   const names = new Set<string>();
-  for (const [, clause, spec] of code.matchAll(/\b(?:import|export)\s+([^'";]*?)\s*from\s*["'](\.[^"']+)["']/g)) {
+  for (const [, clause, spec] of code.matchAll(
+    /\b(?:import|export)\s+([^'";]*?)\s*from\s*["'](\.[^"']+)["']/g,
+  )) {
     if (fileURLToPath(new URL(spec!, pathToFileURL(id.replace(/\?.*$/, '')))) !== dep) continue;
     const list = /^\{([^}]*)\}$/.exec(clause!)?.[1];
     if (list === undefined) return null;
@@ -140,7 +148,10 @@ function laterScreens(): string[] {
   const first = new Set(['index', 'main', 'main_sub1', 'stratpage']);
   return ['frame', 'booking', 'orders', 'member', 'community'].flatMap((area) =>
     readdirSync(here(`./src/${area}`), { withFileTypes: true })
-      .filter((d) => d.isDirectory() && !first.has(d.name) && existsSync(here(`./src/${area}/${d.name}/${d.name}.vue`)))
+      .filter(
+        (d) =>
+          d.isDirectory() && !first.has(d.name) && existsSync(here(`./src/${area}/${d.name}/${d.name}.vue`)),
+      )
       .map((d) => here(`./src/${area}/${d.name}/${d.name}.vue`)),
   );
 }
@@ -159,7 +170,8 @@ function laterScreenChunks() {
       const users = new Map<string, string[]>();
       for (const screen of laterScreens()) {
         const page = screen.replace(/^.*[\\/]|\.vue$/g, '');
-        for (const m of usedCode(graph, [screen])) if (!early.has(m)) users.set(m, [...(users.get(m) ?? []), page]);
+        for (const m of usedCode(graph, [screen]))
+          if (!early.has(m)) users.set(m, [...(users.get(m) ?? []), page]);
       }
       chunkOf = new Map([...users].map(([m, pages]) => [m, pages.length === 1 ? pages[0]! : 'kit']));
       // fetched ahead, it brings the shared chunk with it

@@ -48,8 +48,8 @@ test.describe('the start asks for what it waits on once, from the page itself', 
           sent.filter((p) => p === path),
           path,
         ).toHaveLength(1);
-      // the entry's style comes in the page itself, and no file is asked for twice
-      expect(sent.filter((p) => /\/assets\/index-[^/]*\.css$/.test(p))).toEqual([]);
+      // the entry's and the first screens' styles come in the page itself, and no file is asked for twice
+      expect(sent.filter((p) => /\/assets\/(index|start|slides)-[^/]*\.css$/.test(p))).toEqual([]);
       expect(sent.filter((p, i) => p.startsWith('/assets/') && sent.indexOf(p) !== i)).toEqual([]);
     });
   }

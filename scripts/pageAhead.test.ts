@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
-import { screenFiles, withPageParts } from './pageAhead';
+import { pageRelative, screenFiles, withPageParts } from './pageAhead';
 
 const PAGE = `<head>
 <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'" />
@@ -41,10 +41,7 @@ describe("the page's own script and style", () => {
 
   it.each([
     ['a script that would end the tag early', () => withPageParts(PAGE, 'a="</script>"', [])],
-    [
-      'a style that names a file by a relative address',
-      () => withPageParts(PAGE, '', ['p{background:url(x.png)}']),
-    ],
+    ['a style that would end its tag early', () => withPageParts(PAGE, '', ['p{}</style><script>'])],
     [
       'a page whose policy allows no scripts of its own',
       () => withPageParts(PAGE.replace("script-src 'self'", "script-src 'none'"), '', []),
@@ -80,5 +77,12 @@ describe("the page's own script and style", () => {
       styles: ['assets/start.css', 'assets/icon.css'],
     });
     expect(() => screenFiles(bundle, ['/src/gone.vue'])).toThrow();
+  });
+
+  it('keeps a written style’s addresses pointing where they did', () => {
+    const css = `@font-face{src:url(vant-icon.woff2) format("woff2")}a{background:url('../images/x.png')}b{background:url(data:image/png;base64,AA)}c{background:url(https://cdn.example/y.png)}d{background:url(/z.png)}`;
+    expect(pageRelative(css, 'assets/start.css')).toBe(
+      `@font-face{src:url(assets/vant-icon.woff2) format("woff2")}a{background:url('assets/../images/x.png')}b{background:url(data:image/png;base64,AA)}c{background:url(https://cdn.example/y.png)}d{background:url(/z.png)}`,
+    );
   });
 });

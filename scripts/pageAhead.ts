@@ -31,6 +31,15 @@ export function screenFiles(bundle: Rollup.OutputBundle, modules: string[]): Scr
   };
 }
 
+/** A stylesheet's relative addresses, made relative to the page, for `file` written into it. */
+export function pageRelative(css: string, file: string): string {
+  const folder = file.includes('/') ? file.slice(0, file.lastIndexOf('/') + 1) : '';
+  return css.replace(
+    /url\((['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)([^'")]+)\1\)/gi,
+    (_, quote: string, address: string) => `url(${quote}${folder}${address}${quote})`,
+  );
+}
+
 /**
  * The page with `code` as an inline script, allowed by its hash in the page's policy, and its entry's
  * `styles` written into it, both at the end of its head: after the entries' own tags, whose requests
@@ -39,8 +48,7 @@ export function screenFiles(bundle: Rollup.OutputBundle, modules: string[]): Scr
  */
 export function withPageParts(html: string, code: string, styles: string[]): string {
   if (/<\/script|<!--/i.test(code)) throw new Error('the inline script would end early');
-  for (const css of styles)
-    if (/url\(|<\/style/i.test(css)) throw new Error('a style cannot be written into the page as it is');
+  for (const css of styles) if (/<\/style/i.test(css)) throw new Error('a style would end its tag early');
   const policy = /(http-equiv="Content-Security-Policy"\s+content="[^"]*script-src 'self')/;
   if (!policy.test(html)) throw new Error("the page's policy has no script-src 'self'");
   if (!html.includes('</head>')) throw new Error('the page has no head');
@@ -61,20 +69,23 @@ export function pageAhead(entry: string, screens: Record<string, string[]>): Plu
   return {
     name: 'page-ahead',
     apply: 'build',
-    // the entry's style goes into the page, so neither the page nor a chunk that imports the entry
-    // asks for its file
+    // the styles of the entry and of the first screens' code go into the page (a few KiB), so neither
+    // the page nor a chunk that imports that code asks for their files: one request fewer on each start
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const entries = Object.values(bundle).filter(
-          (c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry,
-        );
-        styles = entries.flatMap(cssOf).map((file) => {
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const files = Object.values(screens).map((mods) => screenFiles(bundle, mods));
+        const written = [
+          ...chunks.filter((c) => c.isEntry),
+          ...files.flatMap((f) => f.scripts).map((file) => bundle[file] as Rollup.OutputChunk),
+        ];
+        styles = [...new Set(written.flatMap(cssOf))].map((file) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`);
-          return String(asset.source);
+          return pageRelative(String(asset.source), file);
         });
-        for (const chunk of entries) chunk.viteMetadata?.importedCss.clear();
+        for (const chunk of written) chunk.viteMetadata?.importedCss.clear();
       },
     },
     transformIndexHtml: {
@@ -82,7 +93,7 @@ export function pageAhead(entry: string, screens: Record<string, string[]>): Plu
       async handler(html, { bundle }) {
         if (!bundle) throw new Error('the page script is built with the app');
         const files = Object.fromEntries(
-          Object.entries(screens).map(([name, mods]) => [name, screenFiles(bundle, mods)]),
+          Object.entries(screens).map(([name, mods]) => [name, screenFiles(bundle, mods).scripts]),
         );
         const built = await build({
           configFile: false,

@@ -15,8 +15,8 @@ const BASE = 'http://app.example/';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile';
 const FILES: PageFiles = {
-  stratpage: { scripts: ['assets/slides.js'], styles: ['assets/slides.css'] },
-  main: { scripts: ['assets/start.js', 'assets/icon.js'], styles: ['assets/start.css'] },
+  stratpage: ['assets/slides.js'],
+  main: ['assets/start.js', 'assets/icon.js'],
 };
 
 type Replies = Record<string, () => Response>;
@@ -108,7 +108,6 @@ describe("the page's own first requests", () => {
       {},
       [
         { rel: 'modulepreload', href: 'assets/slides.js' },
-        { rel: 'preload', as: 'style', crossorigin: '', href: 'assets/slides.css' },
         { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'images/start1.webp' },
       ],
     ],
@@ -118,7 +117,6 @@ describe("the page's own first requests", () => {
       [
         { rel: 'modulepreload', href: 'assets/start.js' },
         { rel: 'modulepreload', href: 'assets/icon.js' },
-        { rel: 'preload', as: 'style', crossorigin: '', href: 'assets/start.css' },
         { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'images/feed/board1.webp' },
         ...[
           'team1-footer-bg',

@@ -8,15 +8,10 @@ import { APP, systemNameOf } from '../../platform/runtime';
 import { encodeFields, FORM_TYPE, parseBody, withQuery, type Fields } from '../../platform/http';
 import type { PageAnswer } from '../../platform/pageAnswers';
 
-/** The code and style files of a first screen that the entries do not bring. */
-export interface ScreenFiles {
-  scripts: string[];
-  styles: string[];
-}
-
+/** The code files of each first screen that the entry does not bring (their styles are in the page). */
 export interface PageFiles {
-  stratpage: ScreenFiles;
-  main: ScreenFiles;
+  stratpage: string[];
+  main: string[];
 }
 
 export interface PageEnv {
@@ -57,8 +52,7 @@ export function askFromPage(env: PageEnv, files: PageFiles): PageAnswer[] {
   const store = { get: env.stored, set: () => {}, remove: () => {} };
   const screen = firstScreen(store);
   const code = () => {
-    for (const href of files[screen].scripts) env.hint({ rel: 'modulepreload', href });
-    for (const href of files[screen].styles) env.hint({ rel: 'preload', as: 'style', crossorigin: '', href });
+    for (const href of files[screen]) env.hint({ rel: 'modulepreload', href });
   };
 
   // the page has six connections: what the first paint waits on longest goes first
