@@ -41,7 +41,8 @@ describe('the built app', async () => {
     }
     return seen;
   };
-  const styles = (files: Set<string>) => [...files].flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]);
+  const styles = (files: Set<string>) =>
+    [...files].flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]);
   const entries = chunks.filter((c) => c.isEntry);
   const shared = chunks.find((c) => c.name === 'kit')!;
 
@@ -56,12 +57,36 @@ describe('the built app', async () => {
     expect(more).toEqual([]);
     const moreStyle = styles(new Set([own.fileName]));
     expect(moreStyle.length).toBeLessThanOrEqual(1);
-    expect(styles(closure([own])).filter((f) => !moreStyle.includes(f) && !styles(before).includes(f))).toEqual([]);
+    expect(
+      styles(closure([own])).filter((f) => !moreStyle.includes(f) && !styles(before).includes(f)),
+    ).toEqual([]);
   });
 
   it('keeps the shared chunk out of what the start fetches', () => {
-    const start = ['src/frame/main/main.vue', 'src/community/main_sub1/main_sub1.vue', 'src/frame/stratpage/stratpage.vue'];
+    const start = [
+      'src/frame/main/main.vue',
+      'src/community/main_sub1/main_sub1.vue',
+      'src/frame/stratpage/stratpage.vue',
+    ];
     expect(closure([...entries, ...start.map((s) => holding(s)!)])).not.toContain(shared.fileName);
+  });
+
+  it.each([
+    [
+      'the tab shell with its first tab',
+      ['src/frame/main/main.vue', 'src/community/main_sub1/main_sub1.vue'],
+    ],
+    ['the slides', ['src/frame/stratpage/stratpage.vue']],
+  ])('fetches %s in one file beside the entry and the bundler’s helpers', (_, screens) => {
+    const own = screens.map((s) => holding(s)!);
+    expect(new Set(own.map((c) => c.fileName)).size).toBe(1);
+    const before = closure(entries);
+    const more = [...closure(own)].filter((f) => !before.has(f) && !f.includes('rolldown-runtime'));
+    expect(more).toEqual([own[0]!.fileName]);
+  });
+
+  it('has the entry import no other file, so the page asks for none beside it before its own requests', () => {
+    expect(entries.flatMap((c) => c.imports)).toEqual([]);
   });
 
   it('names in the entry a loader for the screens only, not for their folders’ other components', () => {

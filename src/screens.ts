@@ -30,8 +30,11 @@ const modules = import.meta.glob<{ default: Component }>([
   '!./orders/orderdetail/PickerRow.vue',
   '!./orders/wallet/ChannelRadios.vue',
 ]);
-const launch = import.meta.glob<{ default: Component }>('./frame/index/index.vue', { eager: true });
-modules[LAUNCH] = () => Promise.resolve(launch[LAUNCH]!);
+// the component itself, and each `askAhead` below, not their modules: a module object the entry made
+// would take the bundler's helpers into a file of their own that the page asks for with its first
+// requests
+const launch = import.meta.glob<Component>('./frame/index/index.vue', { eager: true, import: 'default' });
+modules[LAUNCH] = () => Promise.resolve({ default: launch[LAUNCH]! });
 
 /**
  * A browser remembers a module that failed to load and fails every later import of the same
@@ -57,12 +60,12 @@ function retrying(load: () => Promise<{ default: Component }>): () => Promise<Co
  * soon as it is opened by name: its answers are on their way while its code is. The screen takes
  * them once (`takeGet`).
  */
-type Ahead = { askAhead(start: StartServices, params: LaunchParams): void };
-const aheads = import.meta.glob<Ahead>('./{frame,booking,orders,member,community}/*/ahead.ts', {
+type AskAhead = (start: StartServices, params: LaunchParams) => void;
+const aheads = import.meta.glob<AskAhead>('./{frame,booking,orders,member,community}/*/ahead.ts', {
   eager: true,
+  import: 'askAhead',
 });
-const aheadOf = (page: string) =>
-  Object.entries(aheads).find(([path]) => path.split('/')[2] === page)?.[1].askAhead;
+const aheadOf = (page: string) => Object.entries(aheads).find(([path]) => path.split('/')[2] === page)?.[1];
 
 const loaders = new Map<string, ScreenLoader>();
 for (const [path, load] of Object.entries(modules)) {

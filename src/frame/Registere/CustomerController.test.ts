@@ -21,7 +21,11 @@ function registration() {
     .answer('T_Customer/checkonlyphone/13912345670', { json: { msg: '' } });
   const ctrl = CustomerController(ctx);
   ctrl.ready();
-  const stack = () => screen.platform.screens.stackingOrder().filter((s) => !s.closed).map((s) => s.page);
+  const stack = () =>
+    screen.platform.screens
+      .stackingOrder()
+      .filter((s) => !s.closed)
+      .map((s) => s.page);
   return { ...screen, ctx, ctrl, stack };
 }
 

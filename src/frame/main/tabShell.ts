@@ -36,9 +36,11 @@ export function createTabShell(ctx: ScreenContext) {
     ctx.platform.screens.leaveFullScreen();
     create('main_sub1');
     ctx.setBack(() => {
-      void ctx.platform.dialogs.confirm('确定退出？', { title: 'Vantrel', buttons: ['确定', '取消'] }).then((choice) => {
-        if (choice === 0) ctx.platform.screens.quit();
-      });
+      void ctx.platform.dialogs
+        .confirm('确定退出？', { title: 'Vantrel', buttons: ['确定', '取消'] })
+        .then((choice) => {
+          if (choice === 0) ctx.platform.screens.quit();
+        });
     });
     try {
       const reply = await ctx.platform.http.get('Package/GetUerImg', {

@@ -17,7 +17,6 @@ describe('what a start asks for ahead', () => {
       { stratpage: 'true', CustomerId: '1001' },
       ['SharePublish/GetSharePublishFront', 'SharePublish/GetTop10Publish', 'M_Version/updateVersion'],
       [
-        'images/team1-footer-bg.png',
         'images/team1-footer1h.png',
         'images/team1-footer2.png',
         'images/team1-footer3.png',
