@@ -37,7 +37,13 @@ const SLOW_4G = {
   downloadThroughput: (1475 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 };
-const SIGNED_IN = { stratpage: 'true', CustomerId: '1001', PhoneNo: '13800138000', cityIdNow: '370', cityNameNow: '上海市' };
+const SIGNED_IN = {
+  stratpage: 'true',
+  CustomerId: '1001',
+  PhoneNo: '13800138000',
+  cityIdNow: '370',
+  cityNameNow: '上海市',
+};
 
 // ---- the app, its stand-in, and the static pages beside it ----
 
@@ -91,16 +97,23 @@ async function phone(browser: Browser, store: Record<string, string>, throttle: 
   await context.addInitScript(PROBE);
   if (Object.keys(store).length) {
     await context.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(entries))
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
     }, store);
   }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
   page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('response', (r) => void (r.status() >= 400 && errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`)));
+  page.on(
+    'response',
+    (r) => void (r.status() >= 400 && errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`)),
+  );
   const outside: string[] = [];
-  page.on('request', (r) => void (!r.url().startsWith(base) && !r.url().startsWith('data:') && outside.push(r.url())));
+  page.on(
+    'request',
+    (r) => void (!r.url().startsWith(base) && !r.url().startsWith('data:') && outside.push(r.url())),
+  );
   const cdp = await context.newCDPSession(page);
   const slow = async () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -127,7 +140,10 @@ function withTimeout<T>(work: Promise<T>, what: string, ms = 60_000): Promise<T>
 }
 
 const painted = (page: Page, what: string) =>
-  withTimeout(page.evaluate(`window.__bench.painted(${JSON.stringify(what)})`) as Promise<number>, `${what} painted`);
+  withTimeout(
+    page.evaluate(`window.__bench.painted(${JSON.stringify(what)})`) as Promise<number>,
+    `${what} painted`,
+  );
 
 /** The screens' own pop-ins have ended (spinners and carousels run on). */
 const popInsEnded = (page: Page) =>
@@ -169,19 +185,19 @@ function gzipSize(address: string): number {
 async function start(browser: Browser, store: Record<string, string>, what: string, address = base) {
   const p = await phone(browser, store, true);
   await p.page.goto(address, { waitUntil: 'commit' });
+  // watched from the start, beside the screen
+  const banner = what === 'shell' ? painted(p.page, 'bannerShown') : Promise.resolve(0);
   const at = await painted(p.page, what);
   const scripts = (await p.page.evaluate(
     `performance.getEntriesByType('resource').filter((e) => e.startTime < ${at} && new URL(e.name).pathname.endsWith('.js')).map((e) => e.name)`,
   )) as string[];
-  let largest = 0;
-  if (what === 'shell') {
-    // the largest picture, the feed's banner, once it is in
-    await painted(p.page, 'banner');
-    largest = (await p.page.evaluate('window.__bench.largestPaint()')) as number;
-  }
+  const shown = await banner;
+  // the browser's own largest-contentful-paint entry, once the banner is in
+  const entry = what === 'shell' ? ((await p.page.evaluate('window.__bench.largestPaint()')) as number) : 0;
   const result = {
     ms: at,
-    largest,
+    banner: shown,
+    entry,
     jsGzip: scripts.reduce((sum, s) => sum + gzipSize(s), 0),
     errors: p.errors,
     outside: p.outside,
@@ -218,10 +234,10 @@ async function stepper(browser: Browser) {
     const before = await number.textContent();
     await follow.getByRole('button', { name: up ? '增加' : '减少' }).tap();
     up = !up;
-    await p.page.waitForFunction(
-      ([el, was]) => el!.textContent !== was,
-      [await number.elementHandle(), before] as const,
-    );
+    await p.page.waitForFunction(([el, was]) => el!.textContent !== was, [
+      await number.elementHandle(),
+      before,
+    ] as const);
   });
   const idle = await taps(() => number.tap());
   await p.context.close();
@@ -253,7 +269,9 @@ async function opened(browser: Browser, which: 'packages' | keyof typeof BY_NAME
   if (which === 'packages') await p.page.getByRole('button', { name: '套餐' }).tap();
   else {
     const [page, params] = BY_NAME[which].map((v) => JSON.stringify(v));
-    await p.page.evaluate(`(window.__bench.lastDown = performance.now(), window.vantrel.open(${page}, ${params}))`);
+    await p.page.evaluate(
+      `(window.__bench.lastDown = performance.now(), window.vantrel.open(${page}, ${params}))`,
+    );
   }
   const at = await watch;
   const from = (await p.page.evaluate('window.__bench.lastDown')) as number;
@@ -338,7 +356,10 @@ async function leaks(browser: Browser) {
     await p.page.waitForTimeout(1500);
     await p.cdp.send('HeapProfiler.collectGarbage');
     const dom = (await p.cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-    const timers = (await p.page.evaluate('window.__bench.timers()')) as { timeouts: number; intervals: number };
+    const timers = (await p.page.evaluate('window.__bench.timers()')) as {
+      timeouts: number;
+      intervals: number;
+    };
     return { nodes: dom.nodes, listeners: dom.jsEventListeners, timers: timers.timeouts + timers.intervals };
   };
   // each screen once first, so its chunk and the widgets' shared listeners are in place
@@ -395,10 +416,19 @@ async function main() {
     /** One list of measurements per name, filled round by round. */
     const series = <K extends string>(...names: K[]) =>
       Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
-    const second = series('app', 'page', 'js', 'appLargest', 'pageLargest');
+    const second = series('app', 'page', 'js', 'appBanner', 'pageBanner', 'appEntry', 'pageEntry');
     const first = series('app', 'page');
     const taps = series('changing', 'idle');
-    const lists = series('packages', 'packagesFew', 'orders', 'ordersFew', 'feed', 'feedFew', 'chat', 'chatFew');
+    const lists = series(
+      'packages',
+      'packagesFew',
+      'orders',
+      'ordersFew',
+      'feed',
+      'feedFew',
+      'chat',
+      'chatFew',
+    );
     const byName = { detail: series('app', 'page'), pay: series('app', 'page') };
     const seen = { errors: new Set<string>(), outside: new Set<string>() };
     let left = { nodes: 0, listeners: 0, timers: 0 };
@@ -407,10 +437,12 @@ async function main() {
       const app2 = await start(browser, { stratpage: 'true' }, 'shell');
       second.app.push(app2.ms);
       second.js.push(app2.jsGzip);
-      second.appLargest.push(app2.largest);
+      second.appBanner.push(app2.banner);
+      second.appEntry.push(app2.entry);
       const page2 = await start(browser, {}, 'shell', base + 'static-shell.html');
       second.page.push(page2.ms);
-      second.pageLargest.push(page2.largest);
+      second.pageBanner.push(page2.banner);
+      second.pageEntry.push(page2.entry);
       const app1 = await start(browser, {}, 'slide');
       first.app.push(app1.ms);
       first.page.push((await start(browser, {}, 'slide', base + 'static-slide.html')).ms);
@@ -449,12 +481,21 @@ async function main() {
       rows.push({ figure, ratios: a.map((x, i) => x / b[i]!), detail: `${s(median(a))} vs ${s(median(b))}` });
     /** A figure as the seconds one timing adds to another per round. */
     const plus = (figure: string, a: number[], b: number[]) =>
-      rows.push({ figure, ratios: a.map((x, i) => (x - b[i]!) / 1000), detail: `${s(median(a))} vs ${s(median(b))}` });
+      rows.push({
+        figure,
+        ratios: a.map((x, i) => (x - b[i]!) / 1000),
+        detail: `${s(median(a))} vs ${s(median(b))}`,
+      });
     vs('second start: tab shell with its first tab painted, vs its static page', second.app, second.page);
     vs(
-      'second start: largest picture painted (LCP, the feed banner), vs its static page',
-      second.appLargest,
-      second.pageLargest,
+      'second start: largest picture painted (the feed banner, in full view), vs its static page',
+      second.appBanner,
+      second.pageBanner,
+    );
+    vs(
+      "second start: the browser's largest-contentful-paint entry, vs its static page's",
+      second.appEntry,
+      second.pageEntry,
     );
     vs('first start: first slide painted, vs its static page', first.app, first.page);
     rows.push({
@@ -467,12 +508,32 @@ async function main() {
       ratios: taps.changing.map((x, i) => x / taps.idle[i]!),
       detail: `${median(taps.changing).toFixed(0)} ms vs ${median(taps.idle).toFixed(0)} ms`,
     });
-    plus('package tab, 500 entries vs 5, first open: seconds added by the list', lists.packages, lists.packagesFew);
-    plus('order list, 500 more orders vs the seed, first open: seconds added by the list', lists.orders, lists.ordersFew);
-    vs('order detail opened by name, first content, vs its static page', byName.detail.app, byName.detail.page);
+    plus(
+      'package tab, 500 entries vs 5, first open: seconds added by the list',
+      lists.packages,
+      lists.packagesFew,
+    );
+    plus(
+      'order list, 500 more orders vs the seed, first open: seconds added by the list',
+      lists.orders,
+      lists.ordersFew,
+    );
+    vs(
+      'order detail opened by name, first content, vs its static page',
+      byName.detail.app,
+      byName.detail.page,
+    );
     vs('payment screen opened by name, first content, vs its static page', byName.pay.app, byName.pay.page);
-    plus('feed tab, 200 posts vs 3, second start (CPU only): seconds added by the list', lists.feed, lists.feedFew);
-    plus('chat opened, 1,000 log messages vs 5, to the newest painted: seconds added by the log', lists.chat, lists.chatFew);
+    plus(
+      'feed tab, 200 posts vs 3, second start (CPU only): seconds added by the list',
+      lists.feed,
+      lists.feedFew,
+    );
+    plus(
+      'chat opened, 1,000 log messages vs 5, to the newest painted: seconds added by the log',
+      lists.chat,
+      lists.chatFew,
+    );
 
     console.log(`\n${rounds} rounds, 4x CPU, slow 4G (562.5 ms, 1475/675 kbit/s)\n`);
     // every figure is better lower: the worst round is the highest
@@ -485,7 +546,9 @@ async function main() {
       `| 30 screens opened and closed: left over | ${left.nodes} DOM nodes, ${left.listeners} listeners, ${left.timers} timers | | | ${LEAK_SCREENS.join(', ')} |`,
     );
     console.log(`\nconsole errors at start: ${seen.errors.size ? [...seen.errors].join(' | ') : 'none'}`);
-    console.log(`requests outside the app's server: ${seen.outside.size ? [...seen.outside].join(' ') : 'none'}`);
+    console.log(
+      `requests outside the app's server: ${seen.outside.size ? [...seen.outside].join(' ') : 'none'}`,
+    );
   } finally {
     await browser.close();
   }

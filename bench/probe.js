@@ -23,6 +23,15 @@
     },
     // the feed's banner picture (the tab's largest) is in
     banner: () => [...document.querySelectorAll('[data-screen="main_sub1"] .banner img')].some((img) => onScreen(img) && loaded(img)),
+    // and in full view: no screen around it still fading in. The browser's largest-contentful-paint
+    // entry misses a picture first painted while its screen fades in (the fade runs off the page's
+    // own painting), and then names a smaller one.
+    bannerShown: () =>
+      [...document.querySelectorAll('[data-screen="main_sub1"] .banner img')].some((img) => {
+        if (!onScreen(img) || !loaded(img)) return false;
+        for (let el = img.parentElement; el; el = el.parentElement) if (el.dataset.screen && !settled(el)) return false;
+        return true;
+      }),
     packages: () => onScreen(document.querySelector('[data-screen="main_sub2"] .list > button')),
     orders: () => onScreen(document.querySelector('[data-screen="myorder"] [data-order]')),
     detail: () => onScreen(document.querySelector('[data-screen="orderdetail"] .prices .price')),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { askFromPage, type PageFiles } from './pageAhead';
 import { askStartAhead } from '../startAhead/startAhead';
-import { tabPictures } from '../tabbar/tabs';
+import { tabBarPictures } from '../tabbar/tabs';
 import { takeVersionAhead } from '../../common/version';
 import { takeSlides } from '../slidesAhead/slidesAhead';
 import { feedGet, firstFeedRequests } from '../../community/feedAhead/feedAhead';
@@ -119,15 +119,20 @@ describe("the page's own first requests", () => {
         { rel: 'modulepreload', href: 'assets/start.js' },
         { rel: 'modulepreload', href: 'assets/icon.js' },
         { rel: 'preload', as: 'image', fetchpriority: 'high', href: 'images/feed/board1.webp' },
-        // the tabs' own pictures: the shell waits on them, not on the bar's background
-        ...['team1-footer1h', 'team1-footer2', 'team1-footer3', 'team1-footer4', 'team1-footer5'].map(
-          (name) => ({
-            rel: 'preload',
-            as: 'image',
-            fetchpriority: 'high',
-            href: `images/${name}.png`,
-          }),
-        ),
+        // the tabs' own pictures first, as the shell waits on them, then the bar's background
+        ...[
+          'team1-footer1h',
+          'team1-footer2',
+          'team1-footer3',
+          'team1-footer4',
+          'team1-footer5',
+          'team1-footer-bg',
+        ].map((name) => ({
+          rel: 'preload',
+          as: 'image',
+          fetchpriority: 'high',
+          href: `images/${name}.png`,
+        })),
       ],
     ],
   ])(
@@ -154,7 +159,7 @@ describe("the page's own first requests", () => {
       const { hints } = page(stored, ANDROID, server(replies).fetchImpl);
       await settled();
       expect(hints.filter((h) => h.as === 'image').map((h) => h.href)).toEqual(
-        'stratpage' in stored ? tabPictures() : [],
+        'stratpage' in stored ? tabBarPictures() : [],
       );
     }
   });

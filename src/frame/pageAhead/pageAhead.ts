@@ -2,7 +2,7 @@ import { versionCheckRequest } from '../../common/version';
 import { firstScreen } from '../../common/firstScreen';
 import { picturesOf } from '../../common/pictureSet';
 import { firstBannerOf, firstFeedRequests } from '../../community/feedAhead/feedAhead';
-import { tabPictures } from '../tabbar/tabs';
+import { tabBarPictures } from '../tabbar/tabs';
 import { SLIDES_SET } from '../slidesAhead/slidesAhead';
 import { APP, systemNameOf } from '../../platform/runtime';
 import { encodeFields, FORM_TYPE, parseBody, withQuery, type Fields } from '../../platform/http';
@@ -75,10 +75,9 @@ export function askFromPage(env: PageEnv, files: PageFiles): PageAnswer[] {
     const banner = picture(send(bannersPath, bannersQuery), firstBannerOf);
     send(postsPath, postsQuery);
     code();
-    // the tabs' pictures once the banner's is asked for, as they share the page's bandwidth with it
-    // (the bar's background, which the shell does not wait on, comes with its style)
+    // the tab bar's pictures once the banner's is asked for, as they share the page's bandwidth with it
     void banner.then(() => {
-      for (const href of tabPictures())
+      for (const href of tabBarPictures())
         env.hint({ rel: 'preload', as: 'image', fetchpriority: 'high', href });
     });
   }

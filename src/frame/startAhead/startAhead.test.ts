@@ -22,6 +22,7 @@ describe('what a start asks for ahead', () => {
         'images/team1-footer3.png',
         'images/team1-footer4.png',
         'images/team1-footer5.png',
+        'images/team1-footer-bg.png',
       ],
     ],
   ] as const)(

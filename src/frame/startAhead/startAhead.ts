@@ -2,7 +2,7 @@ import type { StartServices } from '../../platform/start';
 import { askVersionAhead } from '../../common/version';
 import { askSlidesAhead } from '../slidesAhead/slidesAhead';
 import { askFeedAhead } from '../../community/feedAhead/feedAhead';
-import { tabPictures } from '../tabbar/tabs';
+import { tabBarPictures } from '../tabbar/tabs';
 
 /**
  * What a start sends before the app's code has arrived: the launch's version check, and what the
@@ -18,6 +18,5 @@ export async function askStartAhead(
   if (first === 'stratpage') return (await askSlidesAhead({ platform: start })).slice(0, 1);
   // asked once its reply names it, so it queues behind the tab bar's pictures that the shell waits on
   void askFeedAhead({ platform: start }).then((banner) => banner && later([banner]));
-  // the bar's background, which the shell does not wait on, comes with its style
-  return tabPictures();
+  return tabBarPictures();
 }
