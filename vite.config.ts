@@ -120,15 +120,19 @@ function usedCode(graph: ModuleGraph, from: string[]): Set<string> {
 
 /**
  * What a first screen imports, and the entry does not, in one chunk: one request instead of a dozen
- * over the six connections a page has, fetched while the version check is out: the slides, which a
- * first start opens (the tab shell with its first tab comes with the entry).
+ * over the six connections a page has, fetched while the version check is out. The tab shell with
+ * its first tab opens a second start, the slides a first one. `widgets` are Vant widgets the screen
+ * shares with later ones that go in with it, with what they import and the entry does not use.
  */
-function firstScreenChunk(name: string, roots: string[]) {
+function firstScreenChunk(name: string, roots: string[], widgets: string[] = []) {
   let chunk: Set<string> | null = null;
   return (id: string, graph: ModuleGraph): string | null => {
     if (!chunk) {
       const entry = reached(graph, [here('./src/early.ts'), here('./src/main.ts')]);
-      chunk = new Set([...reached(graph, roots.map(here))].filter((m) => !entry.has(m)));
+      const own = [...reached(graph, roots.map(here))].filter((m) => !entry.has(m));
+      const used = usedCode(graph, [here('./src/main.ts')]);
+      const shared = [...reached(graph, widgets.map((w) => here(`./node_modules/vant/es/${w}/index.mjs`)))];
+      chunk = new Set([...own, ...shared.filter((m) => !used.has(m))]);
     }
     return chunk.has(id) ? name : null;
   };
@@ -209,6 +213,18 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              debugName: 'start',
+              // with Vant's icon, which the feed draws and later screens share: a chunk of its own
+              // would be one more request in the start's second wave
+              name: firstScreenChunk(
+                'start',
+                ['./src/frame/main/main.vue', './src/community/main_sub1/main_sub1.vue'],
+                ['icon'],
+              ),
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
             {
               debugName: 'later screens',
               name: laterScreenChunks(),

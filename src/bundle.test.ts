@@ -71,14 +71,18 @@ describe('the built app', async () => {
     expect(closure([...entries, ...start.map((s) => holding(s)!)])).not.toContain(shared.fileName);
   });
 
-  it('brings the tab shell with its first tab in the entry, and the slides in one file beside it and the bundler’s helpers', () => {
-    const index = entries.find((c) => c.name === 'index')!;
-    for (const screen of ['src/frame/main/main.vue', 'src/community/main_sub1/main_sub1.vue'])
-      expect(holding(screen)?.fileName, screen).toBe(index.fileName);
-    const slides = holding('src/frame/stratpage/stratpage.vue')!;
+  it.each([
+    [
+      'the tab shell with its first tab',
+      ['src/frame/main/main.vue', 'src/community/main_sub1/main_sub1.vue'],
+    ],
+    ['the slides', ['src/frame/stratpage/stratpage.vue']],
+  ])('fetches %s in one file beside the entry and the bundler’s helpers', (_, screens) => {
+    const own = screens.map((s) => holding(s)!);
+    expect(new Set(own.map((c) => c.fileName)).size).toBe(1);
     const before = closure(entries);
-    const more = [...closure([slides])].filter((f) => !before.has(f) && !f.includes('rolldown-runtime'));
-    expect(more).toEqual([slides.fileName]);
+    const more = [...closure(own)].filter((f) => !before.has(f) && !f.includes('rolldown-runtime'));
+    expect(more).toEqual([own[0]!.fileName]);
   });
 
   it('has the entry import no other file, so the page asks for none beside it before its own requests', () => {

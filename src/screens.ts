@@ -6,14 +6,12 @@ import { startServices } from './startup';
 import { fetchSharedAhead } from './sharedAhead';
 
 // Each screen is `<area>/<page>/<page>.vue` and becomes its own lazily loaded chunk, but the launch
-// screen and the tab shell with its first tab: they come with the entry, so a second start asks for
-// no code beside it. A screen folder's other components are left out: each loader named here is code
-// in the entry.
+// screen: it comes with the entry, so the version check goes out without another round trip. A
+// screen folder's other components are left out: each loader named here is code in the entry.
+const LAUNCH = './frame/index/index.vue';
 const modules = import.meta.glob<{ default: Component }>([
   './{frame,booking,orders,member,community}/*/*.vue',
   '!./frame/index/index.vue',
-  '!./frame/main/main.vue',
-  '!./community/main_sub1/main_sub1.vue',
   '!./booking/aPackagedetail/CarBlock.vue',
   '!./booking/aPackagedetail/DiscountsSection.vue',
   '!./booking/aPackagedetail/FeesSection.vue',
@@ -35,12 +33,8 @@ const modules = import.meta.glob<{ default: Component }>([
 // the component itself, and each `askAhead` below, not their modules: a module object the entry made
 // would take the bundler's helpers into a file of their own that the page asks for with its first
 // requests
-const withEntry = import.meta.glob<Component>(
-  ['./frame/index/index.vue', './frame/main/main.vue', './community/main_sub1/main_sub1.vue'],
-  { eager: true, import: 'default' },
-);
-for (const [path, screen] of Object.entries(withEntry))
-  modules[path] = () => Promise.resolve({ default: screen });
+const launch = import.meta.glob<Component>('./frame/index/index.vue', { eager: true, import: 'default' });
+modules[LAUNCH] = () => Promise.resolve({ default: launch[LAUNCH]! });
 
 /**
  * A browser remembers a module that failed to load and fails every later import of the same
