@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { pageAhead } from './scripts/pageAhead.ts';
+import { closure } from './scripts/closure.ts';
 
 /**
  * Vant inlines its icon font in the stylesheet of every page (most of the entry's CSS) with a
@@ -88,15 +89,7 @@ function reached(
   from: string[],
   follow: (id: string) => readonly string[] = (id) => importsOf(graph, id),
 ): Set<string> {
-  const seen = new Set<string>();
-  const todo = [...from];
-  while (todo.length) {
-    const id = todo.pop()!;
-    if (seen.has(id)) continue;
-    seen.add(id);
-    todo.push(...follow(id));
-  }
-  return seen;
+  return closure(from, follow);
 }
 
 const VANT_INDEX = here('./node_modules/vant/es/index.mjs');
@@ -131,7 +124,12 @@ function firstScreenChunk(name: string, roots: string[], widgets: string[] = [])
       const entry = reached(graph, [here('./src/early.ts'), here('./src/main.ts')]);
       const own = [...reached(graph, roots.map(here))].filter((m) => !entry.has(m));
       const used = usedCode(graph, [here('./src/main.ts')]);
-      const shared = [...reached(graph, widgets.map((w) => here(`./node_modules/vant/es/${w}/index.mjs`)))];
+      const shared = [
+        ...reached(
+          graph,
+          widgets.map((w) => here(`./node_modules/vant/es/${w}/index.mjs`)),
+        ),
+      ];
       chunk = new Set([...own, ...shared.filter((m) => !used.has(m))]);
     }
     return chunk.has(id) ? name : null;

@@ -5,6 +5,7 @@
   const loaded = (img) => img.complete && img.naturalWidth > 0;
   // the screen's own pop-in has ended
   const settled = (el) => !el.getAnimations || el.getAnimations().length === 0;
+  const bannerPictures = () => [...document.querySelectorAll('[data-screen="main_sub1"] .banner img')];
 
   const conditions = {
     shell: () => {
@@ -12,8 +13,12 @@
       const tab = document.querySelector('[data-screen="main_sub1"]');
       const bar = [...document.querySelectorAll('[data-screen="main"] nav img')];
       return (
-        onScreen(shell) && settled(shell) && onScreen(tab) && !!tab.querySelector('.post') &&
-        bar.length > 0 && bar.every(loaded)
+        onScreen(shell) &&
+        settled(shell) &&
+        onScreen(tab) &&
+        !!tab.querySelector('.post') &&
+        bar.length > 0 &&
+        bar.every(loaded)
       );
     },
     slide: () => {
@@ -22,14 +27,15 @@
       return onScreen(screen) && settled(screen) && !!first && loaded(first);
     },
     // the feed's banner picture (the tab's largest) is in
-    banner: () => [...document.querySelectorAll('[data-screen="main_sub1"] .banner img')].some((img) => onScreen(img) && loaded(img)),
+    banner: () => bannerPictures().some((img) => onScreen(img) && loaded(img)),
     // and in full view: no screen around it still fading in. The browser's largest-contentful-paint
     // entry misses a picture first painted while its screen fades in (the fade runs off the page's
     // own painting), and then names a smaller one.
     bannerShown: () =>
-      [...document.querySelectorAll('[data-screen="main_sub1"] .banner img')].some((img) => {
+      bannerPictures().some((img) => {
         if (!onScreen(img) || !loaded(img)) return false;
-        for (let el = img.parentElement; el; el = el.parentElement) if (el.dataset.screen && !settled(el)) return false;
+        for (let el = img.parentElement; el; el = el.parentElement)
+          if (el.dataset.screen && !settled(el)) return false;
         return true;
       }),
     packages: () => onScreen(document.querySelector('[data-screen="main_sub2"] .list > button')),

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { build, type Plugin, type Rollup } from 'vite';
+import { closure } from './closure.ts';
 
 type ScreenFiles = { scripts: string[]; styles: string[] };
 
@@ -9,21 +10,15 @@ const cssOf = (chunk: Rollup.OutputChunk): string[] => [...(chunk.viteMetadata?.
 export function screenFiles(bundle: Rollup.OutputBundle, modules: string[]): ScreenFiles {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const closure = (from: Rollup.OutputChunk[]) => {
-    const seen = new Set<string>();
-    const todo = from.map((c) => c.fileName);
-    while (todo.length) {
-      const file = todo.pop()!;
-      if (seen.has(file)) continue;
-      seen.add(file);
-      todo.push(...(byFile.get(file)?.imports ?? []));
-    }
-    return seen;
-  };
-  const entries = closure(chunks.filter((c) => c.isEntry));
+  const loaded = (from: Rollup.OutputChunk[]) =>
+    closure(
+      from.map((c) => c.fileName),
+      (file) => byFile.get(file)?.imports ?? [],
+    );
+  const entries = loaded(chunks.filter((c) => c.isEntry));
   const roots = chunks.filter((c) => modules.some((m) => c.moduleIds.includes(m)));
   if (roots.length === 0) throw new Error(`no chunk holds ${modules.join(', ')}`);
-  const own = [...closure(roots)].filter((f) => !entries.has(f)).map((f) => byFile.get(f)!);
+  const own = [...loaded(roots)].filter((f) => !entries.has(f)).map((f) => byFile.get(f)!);
   const entryCss = new Set([...entries].flatMap((f) => cssOf(byFile.get(f)!)));
   return {
     scripts: own.map((c) => c.fileName),
@@ -75,12 +70,13 @@ export function pageAhead(entry: string, screens: Record<string, string[]>): Plu
       order: 'pre',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const entries = chunks.filter((c) => c.isEntry);
         const files = Object.values(screens).map((mods) => screenFiles(bundle, mods));
         const written = [
-          ...chunks.filter((c) => c.isEntry),
+          ...entries,
           ...files.flatMap((f) => f.scripts).map((file) => bundle[file] as Rollup.OutputChunk),
         ];
-        styles = [...new Set(written.flatMap(cssOf))].map((file) => {
+        styles = [...new Set([...entries.flatMap(cssOf), ...files.flatMap((f) => f.styles)])].map((file) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') throw new Error(`no stylesheet ${file} in the bundle`);
           return pageRelative(String(asset.source), file);

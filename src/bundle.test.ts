@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
+import { closure as reachedFrom } from '../scripts/closure';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -30,17 +31,11 @@ describe('the built app', async () => {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const holding = (module: string) => chunks.find((c) => c.moduleIds.includes(root + module));
   /** A chunk with all it imports, whole: what loading it fetches. */
-  const closure = (from: Rollup.OutputChunk[]) => {
-    const seen = new Set<string>();
-    const todo = from.map((c) => c.fileName);
-    while (todo.length) {
-      const file = todo.pop()!;
-      if (seen.has(file)) continue;
-      seen.add(file);
-      todo.push(...byFile.get(file)!.imports);
-    }
-    return seen;
-  };
+  const closure = (from: Rollup.OutputChunk[]) =>
+    reachedFrom(
+      from.map((c) => c.fileName),
+      (file) => byFile.get(file)!.imports,
+    );
   const styles = (files: Set<string>) =>
     [...files].flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]);
   const entries = chunks.filter((c) => c.isEntry);
