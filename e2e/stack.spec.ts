@@ -108,13 +108,21 @@ for (const opened of OPENED_BY_NAME) {
       await held;
       await route.continue();
     });
-    await page.evaluate(([n, p]) => window.vantrel!.open(n, p), [opened.page, opened.params] as const);
     const paths = opened.requests.map(([path]) => path);
+    // the order they were sent in: two requests on two connections may reach the server either way
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.slice(1);
+      if (paths.includes(path)) asked.push(path);
+    });
+    await page.evaluate(([n, p]) => window.vantrel!.open(n, p), [opened.page, opened.params] as const);
     const sent = () =>
       standIn.state.received
         .filter((r) => paths.includes(r.path.slice(1)))
-        .map((r) => [r.path.slice(1), r.query]);
+        .map((r) => [r.path.slice(1), r.query])
+        .sort(([a], [b]) => paths.indexOf(a as string) - paths.indexOf(b as string));
     await expect.poll(sent).toEqual(opened.requests);
+    expect(asked).toEqual(paths);
     // fields in their order
     expect(sent().map(([, q]) => Object.keys(q as object))).toEqual(
       opened.requests.map(([, q]) => Object.keys(q)),
