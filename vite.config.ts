@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { pageAhead } from './scripts/pageAhead.ts';
 import { closure } from './scripts/closure.ts';
+import { helpersInto } from './scripts/helpersInline.ts';
 
 /**
  * Vant inlines its icon font in the stylesheet of every page (most of the entry's CSS) with a
@@ -190,6 +191,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontApart(),
+    helpersInto(['start', 'slides']),
     pageAhead(here('./src/frame/pageAhead/page.ts'), {
       stratpage: [here('./src/frame/stratpage/stratpage.vue')],
       main: [here('./src/frame/main/main.vue'), here('./src/community/main_sub1/main_sub1.vue')],

@@ -72,11 +72,11 @@ describe('the built app', async () => {
       ['src/frame/main/main.vue', 'src/community/main_sub1/main_sub1.vue'],
     ],
     ['the slides', ['src/frame/stratpage/stratpage.vue']],
-  ])('fetches %s in one file beside the entry and the bundler’s helpers', (_, screens) => {
+  ])('fetches %s in one file beside the entry', (_, screens) => {
     const own = screens.map((s) => holding(s)!);
     expect(new Set(own.map((c) => c.fileName)).size).toBe(1);
     const before = closure(entries);
-    const more = [...closure(own)].filter((f) => !before.has(f) && !f.includes('rolldown-runtime'));
+    const more = [...closure(own)].filter((f) => !before.has(f));
     expect(more).toEqual([own[0]!.fileName]);
   });
 
