@@ -112,6 +112,12 @@ function usedCode(graph: ModuleGraph, from: string[]): Set<string> {
   return used;
 }
 
+/** The screens a start opens first, by the chunk that holds them: the tab shell with its first tab, the slides. */
+const FIRST_SCREENS = {
+  start: ['./src/frame/main/main.vue', './src/community/main_sub1/main_sub1.vue'],
+  slides: ['./src/frame/stratpage/stratpage.vue'],
+};
+
 /**
  * What a first screen imports, and the entry does not, in one chunk: one request instead of a dozen
  * over the six connections a page has, fetched while the version check is out. The tab shell with
@@ -141,9 +147,8 @@ function firstScreenChunk(name: string, roots: string[], widgets: string[] = [])
 const START_ROOTS = [
   './src/early.ts',
   './src/main.ts',
-  './src/frame/main/main.vue',
-  './src/community/main_sub1/main_sub1.vue',
-  './src/frame/stratpage/stratpage.vue',
+  ...FIRST_SCREENS.start,
+  ...FIRST_SCREENS.slides,
 ];
 
 /** The screens opened later, by name: every `<area>/<page>/<page>.vue` but the start's own. */
@@ -191,10 +196,10 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false } }),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     iconFontApart(),
-    helpersInto(['start', 'slides']),
+    helpersInto(Object.keys(FIRST_SCREENS)),
     pageAhead(here('./src/frame/pageAhead/page.ts'), {
-      stratpage: [here('./src/frame/stratpage/stratpage.vue')],
-      main: [here('./src/frame/main/main.vue'), here('./src/community/main_sub1/main_sub1.vue')],
+      stratpage: FIRST_SCREENS.slides.map(here),
+      main: FIRST_SCREENS.start.map(here),
     }),
   ],
   // every component is a setup function: Vue's options API is left out of the entry
@@ -217,11 +222,7 @@ export default defineConfig({
               debugName: 'start',
               // with Vant's icon, which the feed draws and later screens share: a chunk of its own
               // would be one more request in the start's second wave
-              name: firstScreenChunk(
-                'start',
-                ['./src/frame/main/main.vue', './src/community/main_sub1/main_sub1.vue'],
-                ['icon'],
-              ),
+              name: firstScreenChunk('start', FIRST_SCREENS.start, ['icon']),
               includeDependenciesRecursively: false,
               priority: 1,
             },
@@ -233,7 +234,7 @@ export default defineConfig({
             },
             {
               debugName: 'slides',
-              name: firstScreenChunk('slides', ['./src/frame/stratpage/stratpage.vue']),
+              name: firstScreenChunk('slides', FIRST_SCREENS.slides),
               // with the carousel's own helpers, which other chunks share: one request, not four
               includeDependenciesRecursively: true,
               priority: 1,

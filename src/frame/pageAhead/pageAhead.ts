@@ -43,10 +43,11 @@ export function askFromPage(env: PageEnv, files: PageFiles): PageAnswer[] {
     answers.push({ method: form ? 'POST' : 'GET', url, body, reply });
     return reply;
   };
+  const image = (href: string) => env.hint({ rel: 'preload', as: 'image', fetchpriority: 'high', href });
   const picture = (reply: Promise<Response>, first: (json: unknown) => string | null | undefined) =>
     reply
       .then(async (r) => (r.ok ? first(parseBody(await r.clone().text())) : null))
-      .then((href) => href && env.hint({ rel: 'preload', as: 'image', fetchpriority: 'high', href }))
+      .then((href) => href && image(href))
       .catch(() => {});
 
   const store = { get: env.stored, set: () => {}, remove: () => {} };
@@ -76,10 +77,7 @@ export function askFromPage(env: PageEnv, files: PageFiles): PageAnswer[] {
     send(postsPath, postsQuery);
     code();
     // the tab bar's pictures once the banner's is asked for, as they share the page's bandwidth with it
-    void banner.then(() => {
-      for (const href of tabBarPictures())
-        env.hint({ rel: 'preload', as: 'image', fetchpriority: 'high', href });
-    });
+    void banner.then(() => tabBarPictures().forEach(image));
   }
   for (const a of answers) a.reply.catch(() => {}); // the app meets a failure when it takes the reply
   return answers;

@@ -34,8 +34,8 @@ export const TABS = [
 
 export type TabPage = (typeof TABS)[number]['page'];
 
-/** The tabs' own pictures as the bar first shows. */
-export const tabPictures = (): string[] => TABS.map((t, i) => (i === 0 ? t.active : t.picture));
-
 /** The tab bar's pictures as it first shows: the tabs' own first, as the shell waits on them. */
-export const tabBarPictures = (): string[] => [...tabPictures(), 'images/team1-footer-bg.png'];
+export const tabBarPictures = (): string[] => [
+  ...TABS.map((t, i) => (i === 0 ? t.active : t.picture)),
+  'images/team1-footer-bg.png',
+];
